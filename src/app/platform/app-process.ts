@@ -1,0 +1,17 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * Ending and restarting the app, and the phone's own yes/no question.
+ *
+ * Web: exit leaves a plain closed page; restart reloads the page at the current path; the question is
+ * the browser's own confirmation. Native: the OS ends the app; restart reloads the web view; the
+ * question is the OS's dialog.
+ */
+export interface AppProcess {
+  exit(): void;
+  /** Rebuilds the whole client at the path it shows now. */
+  restart(): void;
+  confirm(message: string): Promise<boolean>;
+}
+
+export const APP_PROCESS = new InjectionToken<AppProcess>('AppProcess');
