@@ -1,0 +1,34 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { routes } from './app.routes';
+import { providePlatform } from './platform/provide-platform';
+import { APP_CONFIG, AppConfig } from './protocol/app-config';
+import { BackButton } from './shell/back-button';
+
+export function appConfig(config: AppConfig): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({
+        mode: 'md',
+        // Presses of the phone's button (and the browser's back) reach the toolkit in a browser too.
+        hardwareBackButton: true,
+        // Server texts are shown as text, never as markup.
+        innerHTMLTemplatesEnabled: false,
+        useSetInputAPI: true,
+      }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes),
+      providePlatform(),
+      { provide: APP_CONFIG, useValue: config },
+      provideAppInitializer(() => inject(BackButton).start()),
+    ],
+  };
+}

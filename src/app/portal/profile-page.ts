@@ -1,0 +1,29 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton, MainScreenBackButton } from '../shell/back-button';
+
+/** The "Profile" tab; its content arrives with its own screen work. */
+@Component({
+  selector: 'app-profile-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Profile</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class ProfilePage {
+  private readonly backButton = new MainScreenBackButton(inject(BackButton));
+
+  ionViewDidEnter(): void {
+    this.backButton.shown();
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton.leaving();
+  }
+}

@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HrisClient } from '../protocol/hris-client';
+import { isRefused } from '../protocol/reply-verdict';
+import { Diagnostics } from '../shell/diagnostics';
+import { Feedback } from '../shell/feedback';
+import { Navigation } from '../shell/navigation';
+import { SessionStore } from './session-store';
+
+export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Silakan periksa koneksi Anda.';
+
+/** The blank start-up screen, which signs the user in again by itself. */
+@Component({
+  selector: 'app-white-screen-page',
+  imports: [IonContent],
+  template: '<ion-content />',
+})
+export class WhiteScreenPage {
+  private readonly store = inject(SessionStore);
+  private readonly client = inject(HrisClient);
+  private readonly feedback = inject(Feedback);
+  private readonly navigation = inject(Navigation);
+  private readonly diagnostics = inject(Diagnostics);
+  /** The day of the month when the screen was built; a successful automatic sign-in stores it. */
+  private readonly builtOnDay = new Date().getDate();
+
+  constructor() {
+    this.store.open();
+  }
+
+  ionViewWillEnter(): void {
+    void this.autoLogin();
+  }
+
+  async autoLogin(): Promise<void> {
+    let tokenjwt: unknown;
+    let tanggal: unknown;
+    try {
+      tokenjwt = await this.store.get('tokenjwt');
+      tanggal = await this.store.get('tanggal');
+    } catch (error) {
+      this.diagnostics.log('session store could not be read:', error);
+    }
+    if (tokenjwt === undefined || tanggal === undefined) void this.navigation.goTo('/login');
+    if (tokenjwt === undefined) return;
+
+    const outcome = await this.client.autologin(String(tokenjwt));
+    if (!outcome.ok) {
+      void this.feedback.presentToast(NO_CONNECTION_TEXT);
+      return;
+    }
+    if (isRefused('autologin', outcome.reply)) {
+      void this.feedback.presentToast(outcome.reply.message);
+      return;
+    }
+    void this.store.set('tanggal', this.builtOnDay);
+    void this.navigation.goToRoot('/tabs');
+  }
+}

@@ -1,0 +1,14 @@
+/**
+ * The text a toast or alert shows for a value: texts unchanged, a transport failure or any other
+ * error by its message, any other value as JSON, nothing for a missing value.
+ */
+export function feedbackText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'object') {
+    const json = JSON.stringify(value);
+    return json ?? '';
+  }
+  return String(value);
+}

@@ -1,0 +1,115 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { feedbackText } from './feedback-text';
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'ok';
+  /** Runs when the button is tapped; the alert closes in any case. */
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  header?: string;
+  message: string;
+  /** Shows the message as a bold heading of that level (the confirmation questions). */
+  emphasis?: 'h3' | 'h4';
+  buttons: AlertButton[];
+  /** Whether a tap outside the alert closes it, without running any button. */
+  closeOnOutsideTap?: boolean;
+  cssClass?: string;
+}
+
+export interface OverlayHandle {
+  /** Closes the overlay; does nothing when it has already closed. */
+  dismiss(): Promise<void>;
+}
+
+/**
+ * Toasts, alerts and waiting overlays, the same for every screen. Texts are always shown as plain
+ * text: server messages may hold anything. The toolkit's controllers load on first use, which keeps
+ * them out of the start-up bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly injector = inject(Injector);
+
+  presentToast(message: unknown): Promise<void> {
+    return this.toast(message, 2500);
+  }
+
+  presentToastSuccess(message: unknown): Promise<void> {
+    return this.toast(message, 3000, 'success');
+  }
+
+  presentToastFailed(message: unknown): Promise<void> {
+    return this.toast(message, 3000, 'danger');
+  }
+
+  /** Shows a waiting overlay; resolves once it is up. */
+  async showOverlay(message: string, cssClass?: string, autoCloseMs?: number): Promise<OverlayHandle> {
+    const controller = await this.loadingController();
+    const loading = await controller.create({
+      message,
+      cssClass,
+      duration: autoCloseMs ?? 0,
+    });
+    await loading.present();
+    return {
+      dismiss: async () => {
+        await loading.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  /** Closes the waiting overlay on top, if any; alerts, toasts and modals stay. */
+  async dismissTopOverlay(): Promise<void> {
+    const controller = await this.loadingController();
+    const top = await controller.getTop();
+    await top?.dismiss().catch(() => false);
+  }
+
+  /** Shows an alert; resolves once it is up. */
+  async showAlert(options: AlertOptions): Promise<void> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const controller: AlertController = this.injector.get(AlertController);
+    const classes = [options.cssClass, options.emphasis && `alert-question-${options.emphasis}`];
+    const alert = await controller.create({
+      header: options.header,
+      message: feedbackText(options.message),
+      cssClass: classes.filter((c): c is string => !!c),
+      backdropDismiss: options.closeOnOutsideTap ?? true,
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: () => {
+          button.handler?.();
+        },
+      })),
+    });
+    await alert.present();
+  }
+
+  private async toast(message: unknown, duration: number, color?: string): Promise<void> {
+    try {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const controller: ToastController = this.injector.get(ToastController);
+      const toast = await controller.create({
+        message: feedbackText(message),
+        duration,
+        position: 'bottom',
+        color,
+      });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown is not the caller's problem.
+    }
+  }
+
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+}

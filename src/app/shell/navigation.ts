@@ -1,0 +1,55 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { APP_PROCESS } from '../platform/app-process';
+
+export const EXIT_QUESTION = 'Do you want to exit app?';
+
+/** Moving between screens, modals, and ending or restarting the app. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly appProcess = inject(APP_PROCESS);
+  private readonly injector = inject(Injector);
+
+  /** Shows the screen of the path, keeping the way back; the path already shown changes nothing. */
+  async goTo(path: string): Promise<void> {
+    if (this.router.url === path) return;
+    await this.navController.navigateForward(path);
+  }
+
+  /**
+   * Shows the screen of the path as the new root: the screens before it are dropped, and its entry
+   * replaces the current one in the browser's history.
+   */
+  async goToRoot(path: string): Promise<void> {
+    await this.navController.navigateRoot(path, { replaceUrl: true });
+  }
+
+  restartApp(): void {
+    this.appProcess.restart();
+  }
+
+  exitApp(): void {
+    this.appProcess.exit();
+  }
+
+  async confirmExit(): Promise<void> {
+    const yes = await this.appProcess.confirm(EXIT_QUESTION).catch(() => false);
+    if (yes) this.exitApp();
+  }
+
+  /** Opens a modal built afresh with the given parameters; resolves once it is up. */
+  async openModal(
+    component: Type<unknown>,
+    cssClass: string,
+    componentProps: Record<string, unknown>,
+  ): Promise<void> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const controller: ModalController = this.injector.get(ModalController);
+    const modal = await controller.create({ component, cssClass, componentProps });
+    await modal.present();
+  }
+}
