@@ -1,0 +1,38 @@
+import { Page, expect } from '@playwright/test';
+import { deviceId } from './demo-accounts';
+
+/**
+ * A test browser as the employee's phone: a fixed device identifier, and every console line kept
+ * so that a test can check that no secret reached it.
+ */
+export async function openPhone(page: Page): Promise<string[]> {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.addInitScript((id) => {
+    if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', id);
+  }, deviceId);
+  return consoleLines;
+}
+
+export async function signIn(page: Page, password: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export function toast(page: Page) {
+  return page.locator('ion-toast');
+}
+
+/** The stored session token, as the app keeps it in the browser. */
+export async function storedToken(page: Page): Promise<string | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.tokenjwt'));
+  if (raw === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'string' ? parsed : raw;
+  } catch {
+    return raw;
+  }
+}

@@ -1,0 +1,150 @@
+import { Page, expect, test } from '@playwright/test';
+import { openPhone, signIn, storedToken } from './app-page';
+import { deviceId, demoPasswords } from './demo-accounts';
+
+const TABS = ['Home', 'Attendance', 'Notifikasi', 'Profile'];
+
+async function replyTo(page: Page, endpoint: string, action: () => Promise<unknown>) {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith(`/HRIS/mobile/${endpoint}`)),
+    action(),
+  ]);
+  return (await response.json()) as { error?: unknown; message?: string };
+}
+
+test.describe('start-up and sign-in', () => {
+  let consoleLines: string[];
+
+  test.beforeEach(async ({ page }) => {
+    consoleLines = await openPhone(page);
+  });
+
+  test('a fresh start shows the sign-in form with the device identifier', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    const uid = page.getByPlaceholder('UID');
+    await expect(uid).toHaveValue(deviceId);
+    await expect(uid).toHaveAttribute('readonly', '');
+    const signInButton = page.getByRole('button', { name: 'Sign in' });
+    await expect(signInButton).toBeDisabled();
+    await page.getByPlaceholder('Password').fill(' ');
+    await expect(signInButton).toBeEnabled();
+  });
+
+  test('the eye icon shows and masks the password without changing it', async ({ page }) => {
+    await page.goto('/');
+    const password = page.getByPlaceholder('Password');
+    await password.fill('secret words');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue('secret words');
+  });
+
+  test('a refused sign-in shows the server message and keeps the form', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('Password').fill('not-a-demo-password');
+    const reply = await replyTo(page, 'login.php', () =>
+      page.getByRole('button', { name: 'Sign in' }).click(),
+    );
+    expect(reply.error).toBe(1);
+    await expect(page.getByText(reply.message!)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('Password')).toHaveValue('not-a-demo-password');
+    expect(consoleLines.join('\n')).not.toContain('not-a-demo-password');
+  });
+
+  test('a good sign-in opens the four tabs, and a reload signs in again by itself', async ({
+    page,
+  }) => {
+    const reply = await replyTo(page, 'login.php', () => signIn(page, demoPasswords[0]));
+    expect(reply.error).toBe(0);
+    await expect(page.getByText(reply.message!)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    for (const name of TABS) await expect(page.getByRole('tab', { name })).toBeVisible();
+    for (const name of TABS.slice(1).concat('Home')) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.locator('ion-title', { hasText: name }).last()).toBeVisible();
+    }
+
+    const autologin = await replyTo(page, 'autologin.php', () => page.reload());
+    expect(autologin.error).toBe(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    const token = await storedToken(page);
+    expect(token).toBeTruthy();
+    const log = consoleLines.join('\n');
+    expect(log).not.toContain(demoPasswords[0]);
+    expect(log).not.toContain(token!);
+  });
+
+  test('the browser back button on a main screen asks to exit, and No stays', async ({ page }) => {
+    await signIn(page, demoPasswords[0]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const question = page.waitForEvent('dialog');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    const dialog = await question;
+    expect(dialog.message()).toBe('Do you want to exit app?');
+    await dialog.dismiss();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});
+
+test.describe('transport failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await openPhone(page);
+  });
+
+  test('at sign-in the fixed text shows', async ({ page }) => {
+    await page.route('**/HRIS/mobile/login.php', (route) => route.abort('connectionrefused'));
+    await signIn(page, demoPasswords[1]);
+    await expect(page.getByText('Failed to sync data, please re-open App!')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('at the automatic sign-in the fixed text shows', async ({ page }) => {
+    await signIn(page, demoPasswords[1]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.route('**/HRIS/mobile/autologin.php', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.reload();
+    await expect(
+      page.getByText('Tidak ada koneksi internet. Silakan periksa koneksi Anda.'),
+    ).toBeVisible();
+  });
+});
+
+const BAD_CONFIGS: [string, string][] = [
+  ['malformed', '{"api_url": '],
+  ['a key missing', JSON.stringify({ api_url: 'https://hris.example/HRIS/mobile/' })],
+  [
+    'a plain-http address',
+    JSON.stringify({
+      api_url: 'http://hris.example/HRIS/mobile/',
+      web_base_url: 'http://hris.example/HRIS/web/',
+      image_base_url: 'http://img.example/',
+    }),
+  ],
+];
+
+test.describe('configuration', () => {
+  for (const [name, body] of BAD_CONFIGS) {
+    test(`${name} config.json stops the start with a message`, async ({ page }) => {
+      await page.route('**/config.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText('The app cannot start');
+      expect(errors.join('\n')).toContain('config.json');
+      await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    });
+  }
+});

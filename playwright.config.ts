@@ -1,0 +1,50 @@
+import { defineConfig, devices } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { demoPasswords } from './e2e/demo-accounts';
+
+// One demo server with a fresh data folder for the whole run; workers inherit the folder's name.
+process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'hris-e2e-'));
+const port = Number(process.env['E2E_PORT'] ?? 8110);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env['CI'],
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    ...devices['Pixel 5'],
+    baseURL: `http://localhost:${port}`,
+    trace: 'off',
+    launchOptions: {
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `http://localhost:${port}/config.json`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      DEMO_DATA_DIR: process.env['E2E_DATA_DIR'],
+      PUBLIC_URL: `http://localhost:${port}`,
+      ...Object.fromEntries(
+        demoPasswords.map((password, mode) => [`DEMO_PASSWORD_${mode}`, password]),
+      ),
+    },
+  },
+});
