@@ -14,4 +14,10 @@ export interface AppProcess {
   confirm(message: string): Promise<boolean>;
 }
 
+/**
+ * The session-storage key under which `restart()` leaves the path to show again: a start that
+ * finds it is a restart and keeps that path.
+ */
+export const RESTART_PATH_KEY = 'restart-path';
+
 export const APP_PROCESS = new InjectionToken<AppProcess>('AppProcess');
