@@ -1,0 +1,158 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { addressArea, type AddressArea } from './address-areas';
+import { demoEmployees, type DemoPasswords } from './demo-employees';
+import { DemoStore } from './demo-store';
+import { registerImageServer } from './image-server';
+import { registerMobileApi } from './mobile-api';
+import { escapeHtml } from './page-layout';
+import { withoutToken } from './page-query';
+import type { ServerContext } from './server-context';
+import { registerStaticApp } from './static-app';
+import { registerWebPages } from './web-pages';
+
+export interface ServerOptions {
+  /** Folder of the JSON data files and uploaded photos; made when missing. */
+  dataDir: string;
+  /** The built web app. */
+  wwwDir: string;
+  /** Address the client reaches this server at, e.g. http://localhost:8100. */
+  publicUrl: string;
+  /** Passwords of the demo employees with attendance modes 0, 1, 2 and 3. */
+  passwords: DemoPasswords;
+  /** Largest accepted photo; 5 MiB unless set. */
+  maxUploadBytes?: number;
+  logger?: boolean;
+  /** The clock; tests set it to pin dates. */
+  now?: () => Date;
+}
+
+export const defaultMaxUploadBytes = 5 * 1024 * 1024;
+
+// The phone app runs on another origin and sends no cookies, so any origin may call these.
+const crossOriginAreas: ReadonlySet<AddressArea> = new Set(['api', 'images', 'config']);
+
+// Errors met before a route's own checks (a body type Fastify does not read, a body it cannot
+// parse), reworded for the client.
+function errorMessage(error: { code?: string; message: string }): string {
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return 'Format permintaan harus multipart/form-data';
+  }
+  if (error.code?.startsWith('FST_ERR_CTP_')) return 'Isi permintaan tidak dapat dibaca';
+  return error.message;
+}
+
+/** Replies in the form each address area uses: JSON for the API and the images, else a page. */
+function sendProblem(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+): FastifyReply {
+  reply.code(status);
+  const area = addressArea(request.url);
+  if (area === 'images') return reply.send({ success: false, message });
+  if (area === 'api' || area === 'config') return reply.send({ error: 1, message });
+  if (area === 'web') {
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>HRIS</title><p>${escapeHtml(message)}</p>`,
+      );
+  }
+  return reply.type('text/plain; charset=utf-8').send(message);
+}
+
+/** The demo HRIS server, built but not listening. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  const maxUploadBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
+  const context: ServerContext = {
+    store: DemoStore.open(options.dataDir),
+    employees: demoEmployees(options.passwords),
+    urls: {
+      api: `${publicUrl}/HRIS/mobile/`,
+      web: `${publicUrl}/HRIS/web/`,
+      images: `${publicUrl}/images/`,
+    },
+    maxUploadBytes,
+    now: options.now ?? (() => new Date()),
+  };
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            // Page addresses carry the session token; the log shows the address without it.
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: withoutToken(request.url),
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
+
+  // At the size limit the parser keeps reading the body but drops the file's remaining bytes and
+  // marks it truncated; the upload route turns that into a refusal.
+  void app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: maxUploadBytes },
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (crossOriginAreas.has(addressArea(request.url))) {
+      reply.header('access-control-allow-origin', '*');
+    }
+  });
+  const preflight = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const asked = request.headers['access-control-request-headers'];
+    await reply
+      .code(204)
+      .headers({
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': typeof asked === 'string' ? asked : 'content-type',
+        'access-control-max-age': '600',
+      })
+      .send();
+  };
+  app.options('/HRIS/mobile/*', preflight);
+  app.options('/images/*', preflight);
+
+  app.get('/config.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send({
+      api_url: context.urls.api,
+      web_base_url: context.urls.web,
+      image_base_url: context.urls.images,
+    }),
+  );
+
+  registerMobileApi(app, context);
+  registerImageServer(app, context);
+  registerWebPages(app, context);
+  const { sendAppIndex } = registerStaticApp(app, options.wwwDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const index = sendAppIndex(request, reply);
+    if (index) return index;
+    const what = addressArea(request.url) === 'app' ? 'Not found' : 'Alamat tidak dikenal';
+    return sendProblem(request, reply, 404, what);
+  });
+
+  app.setErrorHandler(
+    async (error: { code?: string; message: string; statusCode?: number }, request, reply) => {
+      const status = error.statusCode;
+      if (status !== undefined && status >= 400 && status < 500) {
+        return sendProblem(request, reply, status, errorMessage(error));
+      }
+      request.log.error(error);
+      return sendProblem(request, reply, 500, 'Terjadi kesalahan pada server');
+    },
+  );
+
+  // Answer in-flight writes before the process goes.
+  app.addHook('onClose', async () => context.store.flush());
+
+  return app;
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { Refusal, notMultipartMessage, unreadableFormMessage } from './form-fields';
+import type { ServerContext } from './server-context';
+
+type UploadReply = { success: true; path: string; message: string } | FailedUpload;
+type FailedUpload = { success: false; message: string };
+
+const fail = (message: string): FailedUpload => ({ success: false, message });
+
+const isJpeg = (bytes: Buffer): boolean =>
+  bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+const megabytes = (bytes: number): string => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+
+/**
+ * Reads the one file part named "file". The whole body is read even when it is refused, so the
+ * reply never races the rest of the upload.
+ */
+async function readPhoto(request: FastifyRequest, maxBytes: number): Promise<Buffer | string> {
+  if (!request.isMultipart()) throw new Refusal(400, notMultipartMessage);
+  let photo: Buffer | undefined;
+  let strayParts = 0;
+  let tooLarge = false;
+  try {
+    // The multipart plugin is set not to throw at the size limit (see app.ts): past it, the parser
+    // drops the rest of the file and marks it truncated, and the body is still read to its end.
+    for await (const part of request.parts({ limits: { fileSize: maxBytes, parts: 10 } })) {
+      if (part.type === 'file' && part.fieldname === 'file' && !photo && !tooLarge) {
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) tooLarge = true;
+        else photo = bytes;
+      } else {
+        strayParts += 1;
+        if (part.type === 'file') part.file.resume();
+      }
+    }
+  } catch {
+    throw new Refusal(400, unreadableFormMessage);
+  }
+  if (tooLarge) return `Ukuran foto melebihi ${megabytes(maxBytes)}`;
+  if (!photo || strayParts > 0) return 'Kirim tepat satu file bernama file';
+  if (!isJpeg(photo)) return 'File bukan foto JPEG';
+  return photo;
+}
+
+export function registerImageServer(app: FastifyInstance, context: ServerContext): void {
+  const { store } = context;
+  const companies = new Set(context.employees.map((employee) => employee.company.cc_id));
+
+  app.post<{ Querystring: { ccid?: unknown; year?: unknown } }>(
+    '/images/uploadmobilehris.php',
+    async (request): Promise<UploadReply> => {
+      const photo = await readPhoto(request, context.maxUploadBytes);
+      const { ccid, year } = request.query;
+      // Both go into the stored file's path: only a known company and four digits pass.
+      if (typeof ccid !== 'string' || !companies.has(ccid)) return fail('Perusahaan tidak dikenal');
+      if (typeof year !== 'string' || !/^\d{4}$/.test(year)) return fail('Tahun tidak valid');
+      if (typeof photo === 'string') return fail(photo);
+      const image = await store.saveImage(ccid, year, photo, context.now());
+      return { success: true, path: image.path, message: 'Foto berhasil diunggah' };
+    },
+  );
+
+  app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
+    // Only paths the store handed out name a file, so no request path reaches the disk as is.
+    const image = store.image(request.params['*']);
+    const bytes = image
+      ? await readFile(store.imageFile(image.path)).catch(() => undefined)
+      : undefined;
+    if (!bytes) return reply.code(404).send({ error: 1, message: 'Foto tidak ditemukan' });
+    return reply.type('image/jpeg').header('cache-control', 'private, max-age=86400').send(bytes);
+  });
+}

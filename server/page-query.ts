@@ -1,0 +1,32 @@
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The query values of a web page address, read the way the client writes the address: it appends
+ * "?token=" + token even when the address already holds a query ("leave.php?kind=annual?token=T"),
+ * so "?" separates values as "&" does, and a name given twice keeps its last value.
+ */
+export function pageQuery(url: string): Map<string, string> {
+  const values = new Map<string, string>();
+  const start = url.indexOf('?');
+  if (start < 0) return values;
+  const end = url.indexOf('#', start);
+  const query = url.slice(start + 1, end < 0 ? undefined : end);
+  for (const piece of query.split(/[?&]/)) {
+    if (piece === '') continue;
+    const equals = piece.indexOf('=');
+    const name = equals < 0 ? piece : piece.slice(0, equals);
+    values.set(decode(name), equals < 0 ? '' : decode(piece.slice(equals + 1)));
+  }
+  return values;
+}
+
+/** The address with the value of every `token` query parameter hidden, for the request log. */
+export function withoutToken(url: string): string {
+  return url.replace(/([?&]token=)[^?&#]*/g, '$1[hidden]');
+}
