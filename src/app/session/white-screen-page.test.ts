@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { sessionTestBed, settle } from './session-test-bed';
+import { NO_CONNECTION_TEXT, WhiteScreenPage } from './white-screen-page';
+
+const FAILURE = { status: 0, statusText: '', url: 'x', message: 'offline' };
+
+describe('WhiteScreenPage automatic sign-in', () => {
+  let bed: ReturnType<typeof sessionTestBed>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 7, 30));
+    bed = sessionTestBed();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function start(): Promise<void> {
+    const page = TestBed.runInInjectionContext(() => new WhiteScreenPage());
+    page.ionViewWillEnter();
+    await settle();
+  }
+
+  it('with an empty store goes to the sign-in screen and sends nothing', async () => {
+    await start();
+    expect(bed.navigation.goTo).toHaveBeenCalledWith('/login');
+    expect(bed.client.autologin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['token and day present', { tokenjwt: 'tok', tanggal: 3 }, false],
+    ['a day of 0 counts as present', { tokenjwt: 'tok', tanggal: 0 }, false],
+    ['day absent: the sign-in screen shows first', { tokenjwt: 'tok' }, true],
+  ])('%s: a good reply stores today and makes the frame the root', async (_c, seed, toLogin) => {
+    bed.store.seed(seed);
+    bed.client.autologin.mockResolvedValue({ ok: true, reply: { error: 0, message: 'hi' } });
+    await start();
+    expect(bed.client.autologin).toHaveBeenCalledWith('tok');
+    expect(bed.navigation.goTo).toHaveBeenCalledTimes(toLogin ? 1 : 0);
+    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs');
+    expect(bed.store.values.get('tanggal')).toBe(23);
+    expect(bed.feedback.presentToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal shows the server message', { ok: true, reply: { error: '1', message: 'Sesi habis' } }, 'Sesi habis'],
+    ['a transport failure shows the fixed text', { ok: false, failure: FAILURE }, NO_CONNECTION_TEXT],
+  ])('%s and changes nothing', async (_case, outcome, toast) => {
+    bed.store.seed({ tokenjwt: 'tok', tanggal: 9 });
+    bed.client.autologin.mockResolvedValue(outcome);
+    await start();
+    expect(bed.feedback.presentToast).toHaveBeenCalledWith(toast);
+    expect(bed.navigation.goToRoot).not.toHaveBeenCalled();
+    expect(bed.navigation.goTo).not.toHaveBeenCalled();
+    expect(bed.store.entries()).toEqual([
+      ['tokenjwt', 'tok'],
+      ['tanggal', 9],
+    ]);
+  });
+
+  it('a store that cannot be read leads to the sign-in screen', async () => {
+    bed.store.failNext('get');
+    await start();
+    expect(bed.navigation.goTo).toHaveBeenCalledWith('/login');
+    expect(bed.client.autologin).not.toHaveBeenCalled();
+  });
+});

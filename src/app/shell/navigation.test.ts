@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_PROCESS, AppProcess } from '../platform/app-process';
+import { EXIT_QUESTION, Navigation } from './navigation';
+
+describe('Navigation', () => {
+  const navController = {
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+  };
+  const router = { url: '/tabs/attendance' };
+  let answer: boolean | Error;
+  const appProcess: AppProcess & { asked: string[]; exits: number } = {
+    asked: [],
+    exits: 0,
+    exit() {
+      this.exits++;
+    },
+    restart: vi.fn(),
+    confirm(message: string) {
+      this.asked.push(message);
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
+  let navigation: Navigation;
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    appProcess.asked = [];
+    appProcess.exits = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: navController },
+        { provide: Router, useValue: router },
+        { provide: APP_PROCESS, useValue: appProcess },
+      ],
+    });
+    navigation = TestBed.inject(Navigation);
+  });
+
+  it('goTo the path already shown does nothing; another path goes forward', async () => {
+    await navigation.goTo('/tabs/attendance');
+    expect(navController.navigateForward).not.toHaveBeenCalled();
+    await navigation.goTo('/login');
+    expect(navController.navigateForward).toHaveBeenCalledWith('/login');
+  });
+
+  it('goToRoot replaces the history entry, so no way back leads to the dropped screens', async () => {
+    await navigation.goToRoot('/tabs');
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+  });
+
+  it.each([
+    ['yes ends the app', true, 1],
+    ['no leaves it running', false, 0],
+    ['a failed question leaves it running', new Error('no dialog'), 0],
+  ])('confirmExit: %s', async (_case, given, exits) => {
+    answer = given;
+    await navigation.confirmExit();
+    expect(appProcess.asked).toEqual([EXIT_QUESTION]);
+    expect(appProcess.exits).toBe(exits);
+  });
+});
