@@ -10,5 +10,8 @@ export function feedbackText(value: unknown): string {
     const json = JSON.stringify(value);
     return json ?? '';
   }
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return '';
 }
