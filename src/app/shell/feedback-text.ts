@@ -1,6 +1,6 @@
 /**
- * The text a toast or alert shows for a value: texts unchanged, a transport failure or any other
- * error by its message, any other value as JSON, nothing for a missing value.
+ * The text a toast or alert shows for a value: texts unchanged, an error by its message, any other
+ * object as JSON, a number or boolean in its text form, nothing for a missing value.
  */
 export function feedbackText(value: unknown): string {
   if (value === undefined || value === null) return '';
