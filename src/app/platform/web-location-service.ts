@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { BrowserPositionError } from './browser-position-error';
 import type { LocationService, PermissionAnswer, Position } from './location-service';
 
 /** The browser gives up on a position after this long, so no request waits for ever. */
@@ -34,27 +35,15 @@ export class WebLocationService implements LocationService {
   }
 }
 
-/** A failure of the browser's geolocation, with the browser's code (1 refused, 2 unavailable, 3 time-out). */
-export class BrowserPositionError extends Error {
-  constructor(
-    message: string,
-    readonly code: number,
-  ) {
-    super(message);
-    this.name = 'BrowserPositionError';
-  }
-}
-
 function browserPosition(options: PositionOptions): Promise<GeolocationPosition> {
   const geolocation = globalThis.navigator?.geolocation;
   if (!geolocation) {
     return Promise.reject(new Error('Location is not available in this browser'));
   }
   return new Promise((resolve, reject) =>
-    geolocation.getCurrentPosition(
-      resolve,
-      (error) => reject(new BrowserPositionError(error.message || 'No position', error.code)),
-      { timeout: BROWSER_POSITION_TIMEOUT_MS, ...options },
-    ),
+    geolocation.getCurrentPosition(resolve, (error) => reject(BrowserPositionError.from(error)), {
+      timeout: BROWSER_POSITION_TIMEOUT_MS,
+      ...options,
+    }),
   );
 }
