@@ -101,14 +101,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: { fileSize: maxUploadBytes },
   });
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (crossOriginAreas.has(addressArea(request.url))) {
       reply.header('access-control-allow-origin', '*');
     }
+    done(null, payload);
   });
-  const preflight = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  const preflight = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     const asked = request.headers['access-control-request-headers'];
-    await reply
+    return reply
       .code(204)
       .headers({
         'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -120,7 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.options('/HRIS/mobile/*', preflight);
   app.options('/images/*', preflight);
 
-  app.get('/config.json', async (_request, reply) =>
+  app.get('/config.json', (_request, reply) =>
     reply.header('cache-control', 'no-store').send({
       api_url: context.urls.api,
       web_base_url: context.urls.web,
@@ -133,7 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWebPages(app, context);
   const { sendAppIndex } = registerStaticApp(app, options.wwwDir);
 
-  app.setNotFoundHandler(async (request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
     const index = sendAppIndex(request, reply);
     if (index) return index;
     const what = addressArea(request.url) === 'app' ? 'Not found' : 'Alamat tidak dikenal';
@@ -141,7 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler(
-    async (error: { code?: string; message: string; statusCode?: number }, request, reply) => {
+    (error: { code?: string; message: string; statusCode?: number }, request, reply) => {
       const status = error.statusCode;
       if (status !== undefined && status >= 400 && status < 500) {
         return sendProblem(request, reply, status, errorMessage(error));
@@ -152,7 +153,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   // Answer in-flight writes before the process goes.
-  app.addHook('onClose', async () => context.store.flush());
+  app.addHook('onClose', async () => {
+    await context.store.flush();
+  });
 
   return app;
 }

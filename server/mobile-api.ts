@@ -8,6 +8,7 @@ import { employeeOfToken, type ServerContext } from './server-context';
 
 /** Every reply of the mobile API is a JSON object; `error` 1 is a refusal the client shows. */
 type Reply = Record<string, unknown>;
+type Replying = Reply | Promise<Reply>;
 
 export const invalidSessionMessage = 'Sesi tidak valid, silakan login kembali';
 
@@ -20,16 +21,16 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
   const base = '/HRIS/mobile/';
 
   /** A POST endpoint whose form carries no token. */
-  const open = (name: string, handle: (fields: Map<string, string>) => Promise<Reply>): void => {
+  const open = (name: string, handle: (fields: Map<string, string>) => Replying): void => {
     app.post(base + name, async (request) => handle(await readTextFields(request)));
   };
 
   /** A POST endpoint for a signed-in employee: `tokenapps` must name an open session. */
   const guarded = (
     name: string,
-    handle: (employee: Employee, fields: Map<string, string>) => Promise<Reply>,
+    handle: (employee: Employee, fields: Map<string, string>) => Replying,
   ): void => {
-    open(name, async (fields) => {
+    open(name, (fields) => {
       const employee = employeeOfToken(context, fields.get('tokenapps'));
       return employee ? handle(employee, fields) : refuse(invalidSessionMessage);
     });
@@ -44,7 +45,7 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     return time;
   };
 
-  app.get(base + 'version_checkandroid.php', async () => ({ version: '1.0.0' }));
+  app.get(base + 'version_checkandroid.php', () => ({ version: '1.0.0' }));
 
   open('login.php', async (fields) => {
     const form = requireFields(fields, ['device_id', 'password']);
@@ -67,7 +68,7 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     };
   });
 
-  guarded('autologin.php', async () => ({ error: 0, message: 'Sesi masih berlaku' }));
+  guarded('autologin.php', () => ({ error: 0, message: 'Sesi masih berlaku' }));
 
   open('logout.php', async (fields) => {
     const token = fields.get('tokenapps');
@@ -75,11 +76,11 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     return closed ? { error: 0, message: 'Logout berhasil' } : refuse(invalidSessionMessage);
   });
 
-  guarded('menu.php', async () => ({ error: 0, message: '', data: menuItems(context.urls.web) }));
+  guarded('menu.php', () => ({ error: 0, message: '', data: menuItems(context.urls.web) }));
 
-  guarded('memo.php', async (employee) => ({ error: 0, message: '', datamemo: memos(employee) }));
+  guarded('memo.php', (employee) => ({ error: 0, message: '', datamemo: memos(employee) }));
 
-  guarded('gethistory.php', async (employee) => ({
+  guarded('gethistory.php', (employee) => ({
     error: 0,
     message: '',
     datahistory: store.attendanceOf(employee.id).map((row) => ({

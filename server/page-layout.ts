@@ -15,9 +15,15 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-function insert(value: unknown): string {
+/** What a page template takes: markup, or text and numbers that are escaped. */
+export type Insertable =
+  SafeHtml | string | number | boolean | null | undefined | readonly Insertable[];
+
+const isList = (value: Insertable): value is readonly Insertable[] => Array.isArray(value);
+
+function insert(value: Insertable): string {
   if (value instanceof SafeHtml) return value.text;
-  if (Array.isArray(value)) return value.map(insert).join('');
+  if (isList(value)) return value.map(insert).join('');
   if (value === null || value === undefined || value === false) return '';
   return escapeHtml(String(value));
 }
@@ -26,7 +32,7 @@ function insert(value: unknown): string {
  * Template tag for page markup: every `${value}` is escaped unless it is SafeHtml (such as the
  * result of another `html` template); arrays are inserted item by item.
  */
-export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+export function html(strings: TemplateStringsArray, ...values: Insertable[]): SafeHtml {
   let text = strings[0] ?? '';
   values.forEach((value, index) => {
     text += insert(value) + (strings[index + 1] ?? '');

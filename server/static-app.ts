@@ -34,7 +34,7 @@ export function registerStaticApp(
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   };
 
-  app.get('/', async (_request, reply) => sendIndex(reply));
+  app.get('/', (_request, reply) => sendIndex(reply));
 
   return {
     /** For the not-found handler: answers app routes with index.html, leaves the rest. */

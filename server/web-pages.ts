@@ -345,15 +345,15 @@ export function registerWebPages(app: FastifyInstance, context: ServerContext): 
     return send(reply, 200, page);
   };
 
-  app.get('/HRIS/web/profile.php', async (request, reply) => serve(request, reply, profilePage));
-  app.get('/HRIS/web/inbox.php', async (request, reply) => serve(request, reply, inboxPage));
-  app.get<{ Params: { page: string } }>('/HRIS/web/menu/:page', async (request, reply) =>
+  app.get('/HRIS/web/profile.php', (request, reply) => serve(request, reply, profilePage));
+  app.get('/HRIS/web/inbox.php', (request, reply) => serve(request, reply, inboxPage));
+  app.get<{ Params: { page: string } }>('/HRIS/web/menu/:page', (request, reply) =>
     serve(request, reply, menuPages.get(request.params.page)),
   );
 
-  app.get<{ Params: { file: string } }>('/HRIS/web/icons/:file', async (request, reply) => {
-    const name = request.params.file.replace(/\.svg$/, '');
-    const icon = request.params.file.endsWith('.svg') ? menuIcons.get(name) : undefined;
+  app.get<{ Params: { file: string } }>('/HRIS/web/icons/:file', (request, reply) => {
+    const { file } = request.params;
+    const icon = file.endsWith('.svg') ? menuIcons.get(file.slice(0, -'.svg'.length)) : undefined;
     if (!icon)
       return reply.code(404).type('text/plain; charset=utf-8').send('Ikon tidak ditemukan');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(icon);

@@ -1,0 +1,63 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+describe('readSettings', () => {
+  it('has defaults for everything', () => {
+    expect(readSettings({})).toEqual({
+      port: 8100,
+      host: '127.0.0.1',
+      dataDir: resolve(repoRoot, 'demo-data'),
+      wwwDir: resolve(repoRoot, 'www'),
+      publicUrl: 'http://localhost:8100',
+      passwords: ['demo0', 'demo1', 'demo2', 'demo3'],
+      logRequests: false,
+    });
+  });
+
+  it('takes every variable', () => {
+    expect(
+      readSettings({
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DEMO_DATA_DIR: '/tmp/hris-data',
+        WWW_DIR: '/tmp/hris-www',
+        PUBLIC_URL: 'https://hris.example.org/',
+        DEMO_PASSWORD_0: 'a',
+        DEMO_PASSWORD_1: 'b',
+        DEMO_PASSWORD_2: 'c',
+        DEMO_PASSWORD_3: 'd',
+        DEMO_LOG: '1',
+      }),
+    ).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/tmp/hris-data',
+      wwwDir: '/tmp/hris-www',
+      publicUrl: 'https://hris.example.org',
+      passwords: ['a', 'b', 'c', 'd'],
+      logRequests: true,
+    });
+  });
+
+  it('derives the public address from the port', () => {
+    expect(readSettings({ PORT: '8199' }).publicUrl).toBe('http://localhost:8199');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '80.5' }, /PORT/],
+    [{ PORT: '-1' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PUBLIC_URL: 'localhost:8100' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'ftp://host' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'http://host/?a=1' }, /PUBLIC_URL/],
+    [{ DEMO_PASSWORD_2: 'demo0' }, /must all differ/],
+  ])('refuses %o with a message naming the variable', (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
