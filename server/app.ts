@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { addressArea, type AddressArea } from './address-areas';
 import { demoEmployees, type DemoPasswords } from './demo-employees';
 import { DemoStore } from './demo-store';
+import { notMultipartMessage } from './form-fields';
 import { registerImageServer } from './image-server';
 import { registerMobileApi } from './mobile-api';
 import { escapeHtml } from './page-layout';
@@ -35,9 +36,7 @@ const crossOriginAreas: ReadonlySet<AddressArea> = new Set(['api', 'images', 'co
 // Errors met before a route's own checks (a body type Fastify does not read, a body it cannot
 // parse), reworded for the client.
 function errorMessage(error: { code?: string; message: string }): string {
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-    return 'Format permintaan harus multipart/form-data';
-  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return notMultipartMessage;
   if (error.code?.startsWith('FST_ERR_CTP_')) return 'Isi permintaan tidak dapat dibaca';
   return error.message;
 }
@@ -94,12 +93,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
   });
 
-  // At the size limit the parser keeps reading the body but drops the file's remaining bytes and
-  // marks it truncated; the upload route turns that into a refusal.
-  void app.register(fastifyMultipart, {
-    throwFileSizeLimit: false,
-    limits: { fileSize: maxUploadBytes },
-  });
+  // A file over the size limit is marked truncated instead of failing the whole form, so the
+  // upload route can refuse it with its own reply.
+  void app.register(fastifyMultipart, { throwFileSizeLimit: false });
 
   app.addHook('onSend', (request, reply, payload, done) => {
     if (crossOriginAreas.has(addressArea(request.url))) {

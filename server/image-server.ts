@@ -14,17 +14,20 @@ const isJpeg = (bytes: Buffer): boolean =>
 const megabytes = (bytes: number): string => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 
 /**
- * Reads the one file part named "file". The whole body is read even when it is refused, so the
- * reply never races the rest of the upload.
+ * Reads the one file part named "file": its bytes, or why they are refused. The whole body is read
+ * even when it is refused, so the reply never races the rest of the upload.
  */
-async function readPhoto(request: FastifyRequest, maxBytes: number): Promise<Buffer | string> {
+async function readPhoto(
+  request: FastifyRequest,
+  maxBytes: number,
+): Promise<{ bytes: Buffer } | { refused: string }> {
   if (!request.isMultipart()) throw new Refusal(400, notMultipartMessage);
   let photo: Buffer | undefined;
   let strayParts = 0;
   let tooLarge = false;
   try {
-    // The multipart plugin is set not to throw at the size limit (see app.ts): past it, the parser
-    // drops the rest of the file and marks it truncated, and the body is still read to its end.
+    // Past the size limit the parser drops the rest of the file and marks it truncated (the
+    // plugin is set not to throw there, see app.ts), and goes on reading the body to its end.
     for await (const part of request.parts({ limits: { fileSize: maxBytes, parts: 10 } })) {
       if (part.type === 'file' && part.fieldname === 'file' && !photo && !tooLarge) {
         const bytes = await part.toBuffer();
@@ -38,10 +41,10 @@ async function readPhoto(request: FastifyRequest, maxBytes: number): Promise<Buf
   } catch {
     throw new Refusal(400, unreadableFormMessage);
   }
-  if (tooLarge) return `Ukuran foto melebihi ${megabytes(maxBytes)}`;
-  if (!photo || strayParts > 0) return 'Kirim tepat satu file bernama file';
-  if (!isJpeg(photo)) return 'File bukan foto JPEG';
-  return photo;
+  if (tooLarge) return { refused: `Ukuran foto melebihi ${megabytes(maxBytes)}` };
+  if (!photo || strayParts > 0) return { refused: 'Kirim tepat satu file bernama file' };
+  if (!isJpeg(photo)) return { refused: 'File bukan foto JPEG' };
+  return { bytes: photo };
 }
 
 export function registerImageServer(app: FastifyInstance, context: ServerContext): void {
@@ -56,8 +59,8 @@ export function registerImageServer(app: FastifyInstance, context: ServerContext
       // Both go into the stored file's path: only a known company and four digits pass.
       if (typeof ccid !== 'string' || !companies.has(ccid)) return fail('Perusahaan tidak dikenal');
       if (typeof year !== 'string' || !/^\d{4}$/.test(year)) return fail('Tahun tidak valid');
-      if (typeof photo === 'string') return fail(photo);
-      const image = await store.saveImage(ccid, year, photo, context.now());
+      if ('refused' in photo) return fail(photo.refused);
+      const image = await store.saveImage(ccid, year, photo.bytes, context.now());
       return { success: true, path: image.path, message: 'Foto berhasil diunggah' };
     },
   );
@@ -68,7 +71,7 @@ export function registerImageServer(app: FastifyInstance, context: ServerContext
     const bytes = image
       ? await readFile(store.imageFile(image.path)).catch(() => undefined)
       : undefined;
-    if (!bytes) return reply.code(404).send({ error: 1, message: 'Foto tidak ditemukan' });
+    if (!bytes) return reply.code(404).send(fail('Foto tidak ditemukan'));
     return reply.type('image/jpeg').header('cache-control', 'private, max-age=86400').send(bytes);
   });
 }

@@ -59,6 +59,7 @@ describe('the built app', () => {
       const response = await fetch(server.url + path);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
       expect(await response.text()).toBe(indexHtml);
     },
   );

@@ -31,7 +31,10 @@ export function registerStaticApp(
     if (!existsSync(join(wwwDir, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send(notBuiltMessage);
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    // Always asked again, so that a new build shows at the next reload.
+    return reply
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html', { cacheControl: false });
   };
 
   app.get('/', (_request, reply) => sendIndex(reply));
