@@ -34,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: 'node_modules/.bin/tsx server/main.ts',
     url: `http://localhost:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
