@@ -19,7 +19,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     ...devices['Pixel 5'],
-    baseURL: `http://localhost:${port}`,
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
     launchOptions: {
       executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
@@ -35,13 +35,13 @@ export default defineConfig({
   },
   webServer: {
     command: 'node_modules/.bin/tsx server/main.ts',
-    url: `http://localhost:${port}/config.json`,
+    url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
       PORT: String(port),
       DEMO_DATA_DIR: process.env['E2E_DATA_DIR'],
-      PUBLIC_URL: `http://localhost:${port}`,
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
       ...Object.fromEntries(
         demoPasswords.map((password, mode) => [`DEMO_PASSWORD_${mode}`, password]),
       ),
