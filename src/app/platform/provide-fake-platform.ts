@@ -1,0 +1,42 @@
+import type { Provider } from '@angular/core';
+import { APP_PROCESS } from './app-process';
+import { APP_VERSION } from './app-version';
+import { CAMERA } from './camera';
+import { CONSOLE_LOG } from './console-log';
+import { DEVICE_IDENTITY } from './device-identity';
+import { FakeAppProcess } from './fake-app-process';
+import { FakeAppVersion } from './fake-app-version';
+import { FakeCamera } from './fake-camera';
+import { FakeConsoleLog } from './fake-console-log';
+import { FakeDeviceIdentity } from './fake-device-identity';
+import { FakeFileStore } from './fake-file-store';
+import { FakeHardwareBackButton } from './fake-hardware-back-button';
+import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeLocationService } from './fake-location-service';
+import { FakeLocationTracker } from './fake-location-tracker';
+import { FILE_STORE } from './file-store';
+import { HARDWARE_BACK_BUTTON } from './hardware-back-button';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { LOCATION_SERVICE } from './location-service';
+import { LOCATION_TRACKER } from './location-tracker';
+
+/**
+ * The in-memory fakes, for tests: each under its token and under its own class, so that a test
+ * can script it with `TestBed.inject(FakeLocationTracker)`. Kept apart from `providePlatform`, so
+ * that the fakes stay out of the app's bundle.
+ */
+export function provideFakePlatform(): Provider[] {
+  const fakes: [unknown, new () => unknown][] = [
+    [KEY_VALUE_STORE, FakeKeyValueStore],
+    [DEVICE_IDENTITY, FakeDeviceIdentity],
+    [APP_VERSION, FakeAppVersion],
+    [LOCATION_SERVICE, FakeLocationService],
+    [LOCATION_TRACKER, FakeLocationTracker],
+    [CAMERA, FakeCamera],
+    [FILE_STORE, FakeFileStore],
+    [APP_PROCESS, FakeAppProcess],
+    [HARDWARE_BACK_BUTTON, FakeHardwareBackButton],
+    [CONSOLE_LOG, FakeConsoleLog],
+  ];
+  return fakes.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
+}

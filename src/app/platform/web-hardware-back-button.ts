@@ -1,0 +1,94 @@
+import { Injectable } from '@angular/core';
+import type { HardwareBackButton } from './hardware-back-button';
+
+/** Marks the history entries this class pushes. */
+const GUARD_MEMBER = 'backGuard';
+
+interface ShownEntry {
+  state: unknown;
+  url: string;
+}
+
+/**
+ * The browser's Back as the phone's back button. While at least one listener is registered:
+ *
+ * 1. At the first `listen()` the entry shown is copied on top of itself (a guard entry, marked
+ *    `backGuard: true` in its state), so that there is always an entry of this page to go back to
+ *    and Back never leaves the page. An entry that is already a guard (after a reload) is kept.
+ * 2. `history.pushState` and `history.replaceState` are wrapped to remember the address and state of
+ *    the entry the app shows: the router's navigations go through them.
+ * 3. A `popstate` (the user pressed Back, or chose an earlier entry) is caught in the capture phase,
+ *    before the router's own listener, and stopped there, so the router never sees it and does not
+ *    navigate. The remembered entry is pushed again (marked as a guard), so the address stays what it
+ *    was and the entries the user stepped over are dropped; then every listener is called once.
+ *
+ * When the last listener is removed, the history methods are given back and Back works as usual
+ * again (the guard entries stay in the history). Page code must not step back in the history itself
+ * (`history.back()`, Angular's `Location.back()`) while a listener is registered: that too would
+ * count as a press. Navigate back with the router instead.
+ */
+@Injectable()
+export class WebHardwareBackButton implements HardwareBackButton {
+  private readonly listeners = new Set<() => void>();
+  private shown?: ShownEntry;
+  private originals?: { push: History['pushState']; replace: History['replaceState'] };
+
+  listen(onPress: () => void): () => void {
+    // A wrapper, so that the same function registered twice is two registrations.
+    const listener = () => onPress();
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.guard();
+    return () => {
+      if (this.listeners.delete(listener) && this.listeners.size === 0) this.unguard();
+    };
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    event.stopImmediatePropagation();
+    const shown = this.shown;
+    if (shown && this.originals) {
+      this.originals.push.call(history, guardState(shown.state), '', shown.url);
+    }
+    for (const listener of [...this.listeners]) {
+      if (this.listeners.has(listener)) listener();
+    }
+  };
+
+  private guard(): void {
+    const push = history.pushState;
+    const replace = history.replaceState;
+    this.originals = { push, replace };
+    const remember = () => (this.shown = { state: history.state, url: location.href });
+    history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
+      push.apply(this, args);
+      remember();
+    };
+    history.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+      replace.apply(this, args);
+      remember();
+    };
+    if (!isGuard(history.state)) push.call(history, guardState(history.state), '', location.href);
+    remember();
+    window.addEventListener('popstate', this.onPopState, { capture: true });
+  }
+
+  private unguard(): void {
+    window.removeEventListener('popstate', this.onPopState, { capture: true });
+    if (this.originals) {
+      history.pushState = this.originals.push;
+      history.replaceState = this.originals.replace;
+    }
+    this.originals = undefined;
+    this.shown = undefined;
+  }
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && GUARD_MEMBER in state;
+}
+
+/** The router's own members (its navigation id) are kept, so it can still read the entry. */
+function guardState(state: unknown): Record<string, unknown> {
+  const members = typeof state === 'object' && state !== null ? state : {};
+  return { ...members, [GUARD_MEMBER]: true };
+}
