@@ -25,8 +25,8 @@ export class FakeAppProcess implements AppProcess {
     this.restarts++;
   }
 
-  async confirm(message: string): Promise<boolean> {
+  confirm(message: string): Promise<boolean> {
     this.questions.push(message);
-    return this.answers.shift() ?? this.defaultAnswer;
+    return Promise.resolve(this.answers.shift() ?? this.defaultAnswer);
   }
 }

@@ -6,17 +6,16 @@ import type { AppVersion } from './app-version';
 export class FakeAppVersion implements AppVersion {
   version = '1.0.0';
   calls = 0;
-  private failure?: { error: unknown };
+  private failure?: Error;
 
-  failNext(error: unknown = new Error('No version')): void {
-    this.failure = { error };
+  failNext(error = new Error('No version')): void {
+    this.failure = error;
   }
 
-  async getVersion(): Promise<string> {
+  getVersion(): Promise<string> {
     this.calls++;
     const failure = this.failure;
     this.failure = undefined;
-    if (failure) throw failure.error;
-    return this.version;
+    return failure ? Promise.reject(failure) : Promise.resolve(this.version);
   }
 }

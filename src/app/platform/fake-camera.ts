@@ -9,21 +9,20 @@ import type { Camera, CapturedPhoto, PhotoRequest } from './camera';
 export class FakeCamera implements Camera {
   photo: CapturedPhoto = { path: 'file:///captures/photo-1.jpg' };
   readonly requests: PhotoRequest[] = [];
-  private nextFailure?: { error: unknown };
+  private nextFailure?: Error;
 
   cancelNext(): void {
-    this.nextFailure = { error: new Error('No photo taken') };
+    this.nextFailure = new Error('No photo taken');
   }
 
-  failNext(error: unknown = new Error('Camera failed')): void {
-    this.nextFailure = { error };
+  failNext(error = new Error('Camera failed')): void {
+    this.nextFailure = error;
   }
 
-  async takePhoto(request: PhotoRequest): Promise<CapturedPhoto> {
+  takePhoto(request: PhotoRequest): Promise<CapturedPhoto> {
     this.requests.push({ ...request });
     const failure = this.nextFailure;
     this.nextFailure = undefined;
-    if (failure) throw failure.error;
-    return { ...this.photo };
+    return failure ? Promise.reject(failure) : Promise.resolve({ ...this.photo });
   }
 }

@@ -6,17 +6,16 @@ import type { DeviceIdentity } from './device-identity';
 export class FakeDeviceIdentity implements DeviceIdentity {
   id = 'fake-device-id';
   calls = 0;
-  private failure?: { error: unknown };
+  private failure?: Error;
 
-  failNext(error: unknown = new Error('No device identifier')): void {
-    this.failure = { error };
+  failNext(error = new Error('No device identifier')): void {
+    this.failure = error;
   }
 
-  async getId(): Promise<string> {
+  getId(): Promise<string> {
     this.calls++;
     const failure = this.failure;
     this.failure = undefined;
-    if (failure) throw failure.error;
-    return this.id;
+    return failure ? Promise.reject(failure) : Promise.resolve(this.id);
   }
 }

@@ -9,7 +9,7 @@ export interface FileFailure {
   path?: string;
   /** Fails one call (the default) or every call until `clearFailures()`. */
   once?: boolean;
-  error?: unknown;
+  error?: Error;
 }
 
 type Entry = { kind: 'file'; base64: string } | { kind: 'folder'; children: Map<string, Entry> };
@@ -74,47 +74,48 @@ export class FakeFileStore implements FileStore {
   }
 
   async list(folder: string): Promise<string[]> {
-    this.enter('list', folder);
+    await this.enter('list', folder);
     const entries = this.folderAt(folder, false);
     if (!entries) throw new Error('Folder does not exist.');
     return [...entries].filter(([, entry]) => entry.kind === 'file').map(([name]) => name);
   }
 
   async makeFolder(folder: string): Promise<void> {
-    this.enter('makeFolder', folder);
+    await this.enter('makeFolder', folder);
     if (this.entryAt(folder)) throw new Error('Current directory does already exist.');
     this.folderAt(folder, true);
   }
 
   async readBase64(path: string): Promise<string> {
-    this.enter('readBase64', path);
+    await this.enter('readBase64', path);
     const base64 = this.fileAt(path);
     if (base64 === undefined) throw new Error('File does not exist.');
     return base64;
   }
 
   async readCapture(path: string): Promise<string> {
-    this.enter('readCapture', path);
+    await this.enter('readCapture', path);
     const base64 = this.captures.get(path);
     if (base64 === undefined) throw new Error('File does not exist.');
     return base64;
   }
 
   async writeBase64(path: string, base64: string): Promise<string> {
-    this.enter('writeBase64', path);
+    await this.enter('writeBase64', path);
     if (this.entryAt(path)?.kind === 'folder') throw new Error('The supplied path is a directory.');
     this.seedFile(path, base64);
     return `file:///data/${parts(path).join('/')}`;
   }
 
   async delete(path: string): Promise<void> {
-    this.enter('delete', path);
+    await this.enter('delete', path);
     const { folder, name } = this.parentOf(path, false);
     if (folder?.get(name)?.kind !== 'file') throw new Error('File does not exist.');
     folder.delete(name);
   }
 
-  private enter(operation: FileOperation, path: string): void {
+  /** Logs the call at once, as it is made; rejects if a failure is due. */
+  private enter(operation: FileOperation, path: string): Promise<void> {
     const normalised = parts(path).join('/');
     this.log.push(`${operation} ${path}`);
     const failure = this.failures.find(
@@ -122,9 +123,9 @@ export class FakeFileStore implements FileStore {
         f.operation === operation &&
         (f.path === undefined || parts(f.path).join('/') === normalised),
     );
-    if (!failure) return;
+    if (!failure) return Promise.resolve();
     if (failure.once) this.failures = this.failures.filter((f) => f !== failure);
-    throw failure.error ?? new Error(`${operation} failed`);
+    return Promise.reject(failure.error ?? new Error(`${operation} failed`));
   }
 
   private entryAt(path: string): Entry | undefined {

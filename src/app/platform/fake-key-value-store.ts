@@ -11,7 +11,7 @@ export type KeyValueOperation = 'get' | 'set' | 'remove' | 'clear';
 @Injectable()
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, StoredValue>();
-  private readonly failures = new Map<KeyValueOperation, unknown>();
+  private readonly failures = new Map<KeyValueOperation, Error>();
   private gate?: { promise: Promise<void>; open: () => void };
 
   /** Puts every member of `values` into the store. */
@@ -25,7 +25,7 @@ export class FakeKeyValueStore implements KeyValueStore {
     return [...this.values.entries()];
   }
 
-  failNext(operation: KeyValueOperation, error: unknown = new Error(`${operation} failed`)): void {
+  failNext(operation: KeyValueOperation, error = new Error(`${operation} failed`)): void {
     this.failures.set(operation, error);
   }
 
@@ -64,10 +64,8 @@ export class FakeKeyValueStore implements KeyValueStore {
 
   private async enter(operation: KeyValueOperation): Promise<void> {
     if (this.gate) await this.gate.promise;
-    if (this.failures.has(operation)) {
-      const error = this.failures.get(operation);
-      this.failures.delete(operation);
-      throw error;
-    }
+    const error = this.failures.get(operation);
+    this.failures.delete(operation);
+    if (error) throw error;
   }
 }

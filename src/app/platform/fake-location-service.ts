@@ -29,15 +29,15 @@ export class FakeLocationService implements LocationService {
     this.position = error;
   }
 
-  async requestPermission(): Promise<PermissionAnswer> {
+  requestPermission(): Promise<PermissionAnswer> {
     this.permissionRequests++;
-    if (this.permission instanceof Error) throw this.permission;
-    return this.permission;
+    const answer = this.permission;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
-  async getCurrentPosition(): Promise<Position> {
+  getCurrentPosition(): Promise<Position> {
     this.positionRequests++;
-    if (this.position instanceof Error) throw this.position;
-    return { ...this.position };
+    const position = this.position;
+    return position instanceof Error ? Promise.reject(position) : Promise.resolve({ ...position });
   }
 }

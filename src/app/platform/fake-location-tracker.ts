@@ -26,7 +26,7 @@ export class FakeLocationTracker implements LocationTracker {
   settings?: TrackerSettings;
   running = false;
   private readonly subscribers = new TrackerSubscribers();
-  private readonly failures = new Map<TrackerOperation, unknown>();
+  private readonly failures = new Map<TrackerOperation, Error>();
 
   get locationSubscriberCount(): number {
     return this.subscribers.locationCount;
@@ -36,7 +36,7 @@ export class FakeLocationTracker implements LocationTracker {
     return this.subscribers.errorCount;
   }
 
-  failNext(operation: TrackerOperation, error: unknown = new Error(`${operation} failed`)): void {
+  failNext(operation: TrackerOperation, error = new Error(`${operation} failed`)): void {
     this.failures.set(operation, error);
   }
 
@@ -49,22 +49,22 @@ export class FakeLocationTracker implements LocationTracker {
   }
 
   async configure(settings: TrackerSettings): Promise<void> {
-    this.enter('configure');
+    await this.enter('configure');
     this.settings = { ...settings };
   }
 
   async start(): Promise<void> {
-    this.enter('start');
+    await this.enter('start');
     this.running = true;
   }
 
   async stop(): Promise<void> {
-    this.enter('stop');
+    await this.enter('stop');
     this.running = false;
   }
 
-  async deleteAllLocations(): Promise<void> {
-    this.enter('deleteAllLocations');
+  deleteAllLocations(): Promise<void> {
+    return this.enter('deleteAllLocations');
   }
 
   onLocation(handler: (location: TrackerLocation) => void): TrackerSubscription {
@@ -77,13 +77,12 @@ export class FakeLocationTracker implements LocationTracker {
     return this.logged(this.subscribers.onError(handler), 'unsubscribeError');
   }
 
-  /** Logs the call at once, as a call is made, and fails it if a failure is due. */
-  private enter(operation: TrackerOperation): void {
+  /** Logs the call at once, as it is made; rejects if a failure is due. */
+  private enter(operation: TrackerOperation): Promise<void> {
     this.log.push(operation);
-    if (!this.failures.has(operation)) return;
     const error = this.failures.get(operation);
     this.failures.delete(operation);
-    throw error;
+    return error ? Promise.reject(error) : Promise.resolve();
   }
 
   private logged(subscription: TrackerSubscription, entry: TrackerLogEntry): TrackerSubscription {

@@ -25,8 +25,9 @@ class PluginStub {
       new Promise<string>((resolve, reject) =>
         this.added.push({ options, callback, resolve, reject }),
       ),
-    removeWatcher: async ({ id }: { id: string }) => {
+    removeWatcher: ({ id }: { id: string }) => {
       this.removed.push(id);
+      return Promise.resolve();
     },
     openSettings: async () => {},
   } satisfies BackgroundGeolocationPlugin;

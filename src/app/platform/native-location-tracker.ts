@@ -35,8 +35,9 @@ export class NativeLocationTracker implements LocationTracker {
   /** `plugin` is for tests, which cannot reach the native side. */
   constructor(private readonly plugin: () => BackgroundGeolocationPlugin = backgroundGeolocation) {}
 
-  async configure(settings: TrackerSettings): Promise<void> {
+  configure(settings: TrackerSettings): Promise<void> {
     this.settings = { ...settings };
+    return Promise.resolve();
   }
 
   /** Starting a tracker that runs already changes nothing. */
@@ -65,7 +66,9 @@ export class NativeLocationTracker implements LocationTracker {
     if (id !== undefined) await this.plugin().removeWatcher({ id });
   }
 
-  async deleteAllLocations(): Promise<void> {}
+  deleteAllLocations(): Promise<void> {
+    return Promise.resolve();
+  }
 
   onLocation(handler: (location: TrackerLocation) => void): TrackerSubscription {
     return this.subscribers.onLocation(handler);

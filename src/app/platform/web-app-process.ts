@@ -24,8 +24,8 @@ export class WebAppProcess implements AppProcess {
     restartPage();
   }
 
-  async confirm(message: string): Promise<boolean> {
-    return window.confirm(message);
+  confirm(message: string): Promise<boolean> {
+    return Promise.resolve(window.confirm(message));
   }
 }
 

@@ -5,7 +5,7 @@ import type { AppVersion } from './app-version';
 /** The version in the package manifest the app was built from; the bundle keeps only that member. */
 @Injectable()
 export class WebAppVersion implements AppVersion {
-  async getVersion(): Promise<string> {
-    return version;
+  getVersion(): Promise<string> {
+    return Promise.resolve(version);
   }
 }

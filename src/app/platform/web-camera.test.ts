@@ -83,7 +83,7 @@ describe('WebCamera', () => {
   it('re-encodes the photo as a JPEG of the requested quality where a canvas can draw it', async () => {
     const jpeg = new Blob(['small'], { type: 'image/jpeg' });
     const close = vi.fn();
-    vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close }));
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width: 640, height: 480, close }));
     const drawn: unknown[] = [];
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
       fillRect: () => undefined,
@@ -103,9 +103,11 @@ describe('WebCamera', () => {
   });
 
   it('keeps the original file when the browser cannot decode it', async () => {
-    vi.stubGlobal('createImageBitmap', async () => {
-      throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-    });
+    vi.stubGlobal('createImageBitmap', () =>
+      Promise.reject(
+        new DOMException('The source image could not be decoded.', 'InvalidStateError'),
+      ),
+    );
     const photo = camera.takePhoto({ quality: 20 });
     const file = photoFile();
     choose(opened[0], [file]);

@@ -5,9 +5,9 @@ describe('WebFileStore.readCapture', () => {
   let fetched: string[];
 
   function serve(response: Response): void {
-    vi.stubGlobal('fetch', async (address: string) => {
+    vi.stubGlobal('fetch', (address: string) => {
       fetched.push(address);
-      return response;
+      return Promise.resolve(response);
     });
   }
 

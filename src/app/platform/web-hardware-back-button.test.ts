@@ -30,7 +30,9 @@ function pressCounter() {
       arm();
     },
   };
-  const arm = () => (counter.next = new Promise<void>((resolve) => (resolveNext = resolve)));
+  const arm = () => {
+    counter.next = new Promise<void>((resolve) => (resolveNext = resolve));
+  };
   arm();
   return counter;
 }

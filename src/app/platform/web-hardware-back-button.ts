@@ -31,7 +31,8 @@ interface ShownEntry {
 export class WebHardwareBackButton implements HardwareBackButton {
   private readonly listeners = new Set<() => void>();
   private shown?: ShownEntry;
-  private originals?: { push: History['pushState']; replace: History['replaceState'] };
+  /** The history's own `pushState`, and what to put back when the last listener goes. */
+  private guarded?: { push: History['pushState']; restore: () => void };
 
   listen(onPress: () => void): () => void {
     // A wrapper, so that the same function registered twice is two registrations.
@@ -45,9 +46,8 @@ export class WebHardwareBackButton implements HardwareBackButton {
 
   private readonly onPopState = (event: PopStateEvent): void => {
     event.stopImmediatePropagation();
-    const shown = this.shown;
-    if (shown && this.originals) {
-      this.originals.push.call(history, guardState(shown.state), '', shown.url);
+    if (this.shown && this.guarded) {
+      this.guarded.push(guardState(this.shown.state), '', this.shown.url);
     }
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) listener();
@@ -55,32 +55,42 @@ export class WebHardwareBackButton implements HardwareBackButton {
   };
 
   private guard(): void {
-    const push = history.pushState;
-    const replace = history.replaceState;
-    this.originals = { push, replace };
+    const push = history.pushState.bind(history);
+    const replace = history.replaceState.bind(history);
     const remember = () => (this.shown = { state: history.state, url: location.href });
-    history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
-      push.apply(this, args);
-      remember();
-    };
-    history.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
-      replace.apply(this, args);
-      remember();
-    };
-    if (!isGuard(history.state)) push.call(history, guardState(history.state), '', location.href);
+    const restore = [wrap('pushState', push, remember), wrap('replaceState', replace, remember)];
+    this.guarded = { push, restore: () => restore.forEach((undo) => undo()) };
+    if (!isGuard(history.state)) push(guardState(history.state), '', location.href);
     remember();
     window.addEventListener('popstate', this.onPopState, { capture: true });
   }
 
   private unguard(): void {
     window.removeEventListener('popstate', this.onPopState, { capture: true });
-    if (this.originals) {
-      history.pushState = this.originals.push;
-      history.replaceState = this.originals.replace;
-    }
-    this.originals = undefined;
+    this.guarded?.restore();
+    this.guarded = undefined;
     this.shown = undefined;
   }
+}
+
+/**
+ * Puts a version of the history method that calls `after` once it has run in place of the method;
+ * returns the function that puts the method back as it was.
+ */
+function wrap(
+  name: 'pushState' | 'replaceState',
+  method: History['pushState'],
+  after: () => void,
+): () => void {
+  const own = Object.getOwnPropertyDescriptor(history, name);
+  history[name] = (...args: Parameters<History['pushState']>) => {
+    method(...args);
+    after();
+  };
+  return () => {
+    if (own) Object.defineProperty(history, name, own);
+    else delete (history as Partial<History>)[name];
+  };
 }
 
 function isGuard(state: unknown): boolean {

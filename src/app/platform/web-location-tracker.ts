@@ -28,15 +28,16 @@ export class WebLocationTracker implements LocationTracker {
     return this.settings;
   }
 
-  async configure(settings: TrackerSettings): Promise<void> {
+  configure(settings: TrackerSettings): Promise<void> {
     this.settings = { ...settings };
+    return Promise.resolve();
   }
 
   /** Starting a tracker that runs already changes nothing. */
-  async start(): Promise<void> {
-    if (this.watchId !== undefined) return;
+  start(): Promise<void> {
+    if (this.watchId !== undefined) return Promise.resolve();
     const geolocation = globalThis.navigator?.geolocation;
-    if (!geolocation) throw new Error('Location is not available in this browser');
+    if (!geolocation) return Promise.reject(new Error('Location is not available in this browser'));
     const highAccuracy = (this.settings?.desiredAccuracy ?? 0) < HIGH_ACCURACY_BELOW_METRES;
     this.watchId = geolocation.watchPosition(
       ({ coords }) =>
@@ -44,15 +45,18 @@ export class WebLocationTracker implements LocationTracker {
       (error) => this.subscribers.emitError(BrowserPositionError.from(error)),
       { enableHighAccuracy: highAccuracy, maximumAge: 0 },
     );
+    return Promise.resolve();
   }
 
-  async stop(): Promise<void> {
-    if (this.watchId === undefined) return;
-    globalThis.navigator?.geolocation?.clearWatch(this.watchId);
+  stop(): Promise<void> {
+    if (this.watchId !== undefined) globalThis.navigator?.geolocation?.clearWatch(this.watchId);
     this.watchId = undefined;
+    return Promise.resolve();
   }
 
-  async deleteAllLocations(): Promise<void> {}
+  deleteAllLocations(): Promise<void> {
+    return Promise.resolve();
+  }
 
   onLocation(handler: (location: TrackerLocation) => void): TrackerSubscription {
     return this.subscribers.onLocation(handler);
