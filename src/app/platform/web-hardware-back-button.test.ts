@@ -37,7 +37,12 @@ function pressCounter() {
   return counter;
 }
 
-describe('WebHardwareBackButton', () => {
+// The router follows Back through its own `popstate` listener, which browsers call in the order the
+// listeners were added: in the app's start the back button may listen before or after the router.
+describe.each([
+  ['the router listens first', true],
+  ['the back button listens first', false],
+])('WebHardwareBackButton, when %s', (_, routerFirst) => {
   let router: Router;
   let navigationStarts: string[];
   let button: WebHardwareBackButton;
@@ -57,8 +62,6 @@ describe('WebHardwareBackButton', () => {
       ],
     });
     router = TestBed.inject(Router);
-    // What bootstrapping does: the router follows the browser's Back and Forward.
-    router.setUpLocationChangeListener();
     navigationStarts = [];
     router.events.subscribe((event) => {
       if (event instanceof NavigationStart) navigationStarts.push(event.url);
@@ -69,20 +72,23 @@ describe('WebHardwareBackButton', () => {
     navigationStarts.length = 0;
   });
 
+  /** Registers the listener, and has the router follow the browser's Back as bootstrapping does. */
+  function listen(onPress: () => void): () => void {
+    if (routerFirst) router.setUpLocationChangeListener();
+    const stop = button.listen(onPress);
+    if (!routerFirst) router.setUpLocationChangeListener();
+    return stop;
+  }
+
   afterEach(() => stopListening?.());
 
   it('turns Back into one press, keeping the address, and the router does not navigate', async () => {
     const presses = pressCounter();
-    const popstates: PopStateEvent[] = [];
-    const recordPopstate = (event: PopStateEvent) => popstates.push(event);
-    window.addEventListener('popstate', recordPopstate);
-    stopListening = button.listen(presses.onPress);
+    stopListening = listen(presses.onPress);
 
     await pressBack(presses);
-    window.removeEventListener('popstate', recordPopstate);
 
     expect(presses.count).toBe(1);
-    expect(popstates).toStrictEqual([]);
     expect(location.pathname).toBe('/tabs/attendance');
     expect(router.url).toBe('/tabs/attendance');
     expect(navigationStarts).toStrictEqual([]);
@@ -90,7 +96,7 @@ describe('WebHardwareBackButton', () => {
 
   it('keeps doing so on a screen the app navigated to, press after press', async () => {
     const presses = pressCounter();
-    stopListening = button.listen(presses.onPress);
+    stopListening = listen(presses.onPress);
     await router.navigateByUrl('/memo');
     navigationStarts.length = 0;
 
@@ -108,7 +114,7 @@ describe('WebHardwareBackButton', () => {
 
   it('keeps the address after a navigation that replaced the entry shown', async () => {
     const presses = pressCounter();
-    stopListening = button.listen(presses.onPress);
+    stopListening = listen(presses.onPress);
     await router.navigateByUrl('/tabs/home', { replaceUrl: true });
     navigationStarts.length = 0;
 
@@ -122,7 +128,7 @@ describe('WebHardwareBackButton', () => {
   it('calls every listener once per press, and only those still registered', async () => {
     const first = pressCounter();
     const second = pressCounter();
-    stopListening = button.listen(first.onPress);
+    stopListening = listen(first.onPress);
     const stopSecond = button.listen(second.onPress);
 
     await pressBack(first);
@@ -135,7 +141,7 @@ describe('WebHardwareBackButton', () => {
 
   it('gives Back to the router again once the last listener is removed', async () => {
     const presses = pressCounter();
-    button.listen(presses.onPress)();
+    listen(presses.onPress)();
     await router.navigateByUrl('/memo');
     navigationStarts.length = 0;
     const navigated = new Promise<void>((resolve) =>

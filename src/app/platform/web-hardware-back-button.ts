@@ -4,34 +4,34 @@ import type { HardwareBackButton } from './hardware-back-button';
 /** Marks the history entries this class pushes. */
 const GUARD_MEMBER = 'backGuard';
 
-interface ShownEntry {
-  state: unknown;
-  url: string;
-}
-
 /**
- * The browser's Back as the phone's back button. While at least one listener is registered:
+ * The browser's Back as the phone's back button. While at least one listener is registered, the
+ * history keeps this shape: the entry on top is a guard (its state marked `backGuard: true`), and
+ * the entry right under it has the same address, the one the app shows. A Back press therefore
+ * lands on an entry with the address already shown: the router, which follows `popstate`, finds
+ * nothing to navigate to, and the page stays as it was. In detail:
  *
- * 1. At the first `listen()` the entry shown is copied on top of itself (a guard entry, marked
- *    `backGuard: true` in its state), so that there is always an entry of this page to go back to
- *    and Back never leaves the page. An entry that is already a guard (after a reload) is kept.
- * 2. `history.pushState` and `history.replaceState` are wrapped to remember the address and state of
- *    the entry the app shows: the router's navigations go through them.
- * 3. A `popstate` (the user pressed Back, or chose an earlier entry) is caught in the capture phase,
- *    before the router's own listener, and stopped there, so the router never sees it and does not
- *    navigate. The remembered entry is pushed again (marked as a guard), so the address stays what it
- *    was and the entries the user stepped over are dropped; then every listener is called once.
+ * 1. At the first `listen()` a copy of the entry shown is pushed as the guard (unless that entry is
+ *    a guard already, as after a reload), so there is always an entry of this page to go back to and
+ *    Back never leaves the page.
+ * 2. `history.pushState` and `history.replaceState` are wrapped: after each of the app's own calls
+ *    (the router's navigations) a guard copy of the new entry is pushed on top of it. A replacement
+ *    thus leaves one more entry in the history, under the guard.
+ * 3. At a `popstate` (Back) a guard copy of the entry shown is pushed again, which also drops the
+ *    forward entry, and every listener is called once.
  *
- * When the last listener is removed, the history methods are given back and Back works as usual
- * again (the guard entries stay in the history). Page code must not step back in the history itself
- * (`history.back()`, Angular's `Location.back()`) while a listener is registered: that too would
- * count as a press. Navigate back with the router instead.
+ * This does not rely on running before the router's own `popstate` listener: browsers call window
+ * listeners in the order they were added, capture or not. Limits: a jump of several entries at once
+ * (the browser's long-press history menu) counts as one press but lands where it jumped, as a plain
+ * Back would; page code must not step back in the history itself (`history.back()`, Angular's
+ * `Location.back()`) while a listener is registered, as that counts as a press too (navigate back
+ * through the router instead). When the last listener is removed, the history methods are put back
+ * and Back works as usual again; the guard entries stay in the history.
  */
 @Injectable()
 export class WebHardwareBackButton implements HardwareBackButton {
   private readonly listeners = new Set<() => void>();
-  private shown?: ShownEntry;
-  /** The history's own `pushState`, and what to put back when the last listener goes. */
+  /** The history's own `pushState`, and what puts the wrapped methods back. */
   private guarded?: { push: History['pushState']; restore: () => void };
 
   listen(onPress: () => void): () => void {
@@ -44,11 +44,8 @@ export class WebHardwareBackButton implements HardwareBackButton {
     };
   }
 
-  private readonly onPopState = (event: PopStateEvent): void => {
-    event.stopImmediatePropagation();
-    if (this.shown && this.guarded) {
-      this.guarded.push(guardState(this.shown.state), '', this.shown.url);
-    }
+  private readonly onPopState = (): void => {
+    this.guarded?.push(guardState(history.state), '', location.href);
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) listener();
     }
@@ -57,19 +54,17 @@ export class WebHardwareBackButton implements HardwareBackButton {
   private guard(): void {
     const push = history.pushState.bind(history);
     const replace = history.replaceState.bind(history);
-    const remember = () => (this.shown = { state: history.state, url: location.href });
-    const restore = [wrap('pushState', push, remember), wrap('replaceState', replace, remember)];
+    const pushGuard = () => push(guardState(history.state), '', location.href);
+    const restore = [wrap('pushState', push, pushGuard), wrap('replaceState', replace, pushGuard)];
     this.guarded = { push, restore: () => restore.forEach((undo) => undo()) };
-    if (!isGuard(history.state)) push(guardState(history.state), '', location.href);
-    remember();
-    window.addEventListener('popstate', this.onPopState, { capture: true });
+    if (!isGuard(history.state)) pushGuard();
+    window.addEventListener('popstate', this.onPopState);
   }
 
   private unguard(): void {
-    window.removeEventListener('popstate', this.onPopState, { capture: true });
+    window.removeEventListener('popstate', this.onPopState);
     this.guarded?.restore();
     this.guarded = undefined;
-    this.shown = undefined;
   }
 }
 
