@@ -11,4 +11,10 @@ export interface HardwareBackButton {
   listen(onPress: () => void): () => void;
 }
 
+/**
+ * The `detail` of the document's `backbutton` event that the app itself sends for a press, so that a
+ * platform which also sends one of its own can tell the two apart.
+ */
+export const FORWARDED_PRESS = 'forwarded-press';
+
 export const HARDWARE_BACK_BUTTON = new InjectionToken<HardwareBackButton>('HardwareBackButton');

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { HARDWARE_BACK_BUTTON } from '../platform/hardware-back-button';
+import { FORWARDED_PRESS, HARDWARE_BACK_BUTTON } from '../platform/hardware-back-button';
 import { Navigation } from './navigation';
 
 /** Outranks the toolkit's own reactions (closing an overlay or a modal, going back). */
@@ -26,7 +26,7 @@ export class BackButton {
   /** Starts turning presses of the phone's button into the toolkit's event; once, at start-up. */
   start(): void {
     this.stopListening ??= this.hardware.listen(() =>
-      this.document.dispatchEvent(new Event('backbutton')),
+      this.document.dispatchEvent(new CustomEvent('backbutton', { detail: FORWARDED_PRESS })),
     );
   }
 
