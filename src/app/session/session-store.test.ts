@@ -22,11 +22,13 @@ class SlowBackend implements KeyValueStore {
   clear() {
     return this.later(() => this.values.clear());
   }
-  /** Finishes whatever is pending, newest first, until nothing is left. */
+  /**
+   * Finishes pending operations newest first, for a while: without the store's queue, a later
+   * operation would then overtake an earlier one.
+   */
   async drain(): Promise<void> {
-    while (this.pending.length > 0) {
-      this.pending.pop()!();
-      await Promise.resolve();
+    for (let tick = 0; tick < 50; tick++) {
+      this.pending.pop()?.();
       await Promise.resolve();
     }
   }
