@@ -17,7 +17,7 @@ export async function openPhone(page: Page): Promise<string[]> {
 export async function signIn(page: Page, password: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await page.getByPlaceholder('Password').fill(password);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -35,4 +35,9 @@ export async function storedToken(page: Page): Promise<string | null> {
   } catch {
     return raw;
   }
+}
+
+/** A text field by its accessible name, leaving out the copy the toolkit shows while it scrolls. */
+export function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name }).and(page.locator('input:not(.cloned-input)'));
 }

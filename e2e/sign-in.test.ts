@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openPhone, signIn, storedToken } from './app-page';
+import { field, openPhone, signIn, storedToken } from './app-page';
 import { deviceId, demoPasswords } from './demo-accounts';
 
 const TABS = ['Home', 'Attendance', 'Notifikasi', 'Profile'];
@@ -23,18 +23,18 @@ test.describe('start-up and sign-in', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    const uid = page.getByPlaceholder('UID');
+    const uid = field(page, 'UID');
     await expect(uid).toHaveValue(deviceId);
     await expect(uid).toHaveAttribute('readonly', '');
     const signInButton = page.getByRole('button', { name: 'Sign in' });
     await expect(signInButton).toBeDisabled();
-    await page.getByPlaceholder('Password').fill(' ');
+    await field(page, 'Password').fill(' ');
     await expect(signInButton).toBeEnabled();
   });
 
   test('the eye icon shows and masks the password without changing it', async ({ page }) => {
     await page.goto('/');
-    const password = page.getByPlaceholder('Password');
+    const password = field(page, 'Password');
     await password.fill('secret words');
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show password' }).click();
@@ -46,14 +46,14 @@ test.describe('start-up and sign-in', () => {
 
   test('a refused sign-in shows the server message and keeps the form', async ({ page }) => {
     await page.goto('/');
-    await page.getByPlaceholder('Password').fill('not-a-demo-password');
+    await field(page, 'Password').fill('not-a-demo-password');
     const reply = await replyTo(page, 'login.php', () =>
       page.getByRole('button', { name: 'Sign in' }).click(),
     );
     expect(reply.error).toBe(1);
     await expect(page.getByText(reply.message!)).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByPlaceholder('Password')).toHaveValue('not-a-demo-password');
+    await expect(field(page, 'Password')).toHaveValue('not-a-demo-password');
     expect(consoleLines.join('\n')).not.toContain('not-a-demo-password');
   });
 

@@ -6,17 +6,17 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig } from './protocol/app-config';
 import { BackButton } from './shell/back-button';
+import { provideIonic } from './shell/provide-ionic';
 
 export function appConfig(config: AppConfig): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({
+      provideIonic({
         mode: 'md',
         // Presses of the phone's button (and the browser's back) reach the toolkit in a browser too.
         hardwareBackButton: true,

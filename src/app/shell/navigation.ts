@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -12,7 +12,8 @@ export class Navigation {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly appProcess = inject(APP_PROCESS);
-  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private modalController?: ModalController;
 
   /** Shows the screen of the path, keeping the way back; the path already shown changes nothing. */
   async goTo(path: string): Promise<void> {
@@ -47,9 +48,17 @@ export class Navigation {
     cssClass: string,
     componentProps: Record<string, unknown>,
   ): Promise<void> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const controller: ModalController = this.injector.get(ModalController);
+    const controller = await this.modals();
     const modal = await controller.create({ component, cssClass, componentProps });
     await modal.present();
+  }
+
+  /** The toolkit's modal controller, loaded and made when the first modal opens. */
+  private async modals(): Promise<ModalController> {
+    if (!this.modalController) {
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      this.modalController ??= runInInjectionContext(this.environment, () => new ModalController());
+    }
+    return this.modalController;
   }
 }
