@@ -4,14 +4,19 @@ import angular from 'angular-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['www/', 'dist/', '.angular/', 'node_modules/', 'demo-data/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      'www/',
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'demo-data/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   {
     files: ['**/*.ts'],
-    extends: [
-      ...tseslint.configs.recommendedTypeChecked,
-      ...angular.configs.tsRecommended,
-    ],
+    extends: [...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
     languageOptions: {
       parserOptions: {
         projectService: { allowDefaultProject: ['playwright.config.ts'] },
@@ -21,7 +26,11 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', ''] }],
       'no-restricted-imports': [
         'error',

@@ -11,7 +11,8 @@ export interface CompanyEntry {
  * that still carries one loses it here.
  */
 export function companyListWith(token: unknown, found: unknown[] | undefined): string {
-  const entry: CompanyEntry = typeof token === 'string' ? { token, isActive: true } : { isActive: true };
+  const entry: CompanyEntry =
+    typeof token === 'string' ? { token, isActive: true } : { isActive: true };
   const older = (found ?? []).map(withoutPassword);
   return JSON.stringify([entry, ...older]);
 }

@@ -60,7 +60,12 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['no saved list: writes the day and a list of one', undefined, 12, '[{"token":"tok-new","isActive":true}]'],
+    [
+      'no saved list: writes the day and a list of one',
+      undefined,
+      12,
+      '[{"token":"tok-new","isActive":true}]',
+    ],
     [
       'a saved list: keeps the day and puts the new entry first',
       '[{"token":"tok-old","isActive":true,"password":"old"}]',
@@ -77,7 +82,9 @@ describe('LoginPage', () => {
     await settle();
 
     expect(bed.client.login).toHaveBeenCalledWith('dev-1', 's3cret');
-    expect(bed.overlays).toEqual([{ message: 'Please wait...', cssClass: 'loading-custom', dismissed: true }]);
+    expect(bed.overlays).toEqual([
+      { message: 'Please wait...', cssClass: 'loading-custom', dismissed: true },
+    ]);
     expect(bed.feedback.presentToast).toHaveBeenCalledWith('Login berhasil');
     expect(Object.fromEntries(bed.store.entries())).toEqual({
       device_id: 'dev-1',
@@ -101,7 +108,11 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', { ok: true, reply: { error: 1, message: 'Password salah' } }, 'Password salah'],
+    [
+      'a refusal shows the server message',
+      { ok: true, reply: { error: 1, message: 'Password salah' } },
+      'Password salah',
+    ],
     [
       'a transport failure shows the fixed text',
       { ok: false, failure: { status: 0, statusText: '', url: 'x', message: 'down' } },
@@ -115,7 +126,7 @@ describe('LoginPage', () => {
     await page.login();
     await settle();
     expect(bed.feedback.presentToast).toHaveBeenCalledWith(toast);
-    expect(bed.overlays[0]!.dismissed).toBe(true);
+    expect(bed.overlays[0]?.dismissed).toBe(true);
     expect([...bed.store.values.keys()]).toEqual(['device_id']);
     expect(bed.navigation.goToRoot).not.toHaveBeenCalled();
     expect(form(page).controls.password.value).toBe('pw');

@@ -40,7 +40,9 @@ describe('SessionStore', () => {
 
   beforeEach(() => {
     backend = new SlowBackend();
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: backend }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEY_VALUE_STORE, useValue: backend }],
+    });
     store = TestBed.inject(SessionStore);
     store.open();
   });

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store';
 import { companyListWith } from './company-list';
 
-export type SessionKey = 'tokenjwt' | 'cc_id' | 'empl_attnopt' | 'tanggal' | 'device_id' | 'dataCompany';
+export type SessionKey =
+  'tokenjwt' | 'cc_id' | 'empl_attnopt' | 'tanggal' | 'device_id' | 'dataCompany';
 
 /**
  * What the client remembers between launches. Reads and writes are carried out one after another in

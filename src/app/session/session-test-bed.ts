@@ -42,7 +42,10 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
       { provide: Navigation, useValue: navigation },
       { provide: BackButton, useValue: { onMainScreen: () => ({ unsubscribe: () => undefined }) } },
       { provide: DEVICE_IDENTITY, useValue: { getId: deviceId } },
-      { provide: CONSOLE_LOG, useValue: { log: (...parts: unknown[]) => consoleLines.push(parts) } },
+      {
+        provide: CONSOLE_LOG,
+        useValue: { log: (...parts: unknown[]) => consoleLines.push(parts) },
+      },
     ],
   });
   return { store, client, feedback, overlays, navigation, consoleLines };

@@ -43,8 +43,16 @@ describe('WhiteScreenPage automatic sign-in', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', { ok: true, reply: { error: '1', message: 'Sesi habis' } }, 'Sesi habis'],
-    ['a transport failure shows the fixed text', { ok: false, failure: FAILURE }, NO_CONNECTION_TEXT],
+    [
+      'a refusal shows the server message',
+      { ok: true, reply: { error: '1', message: 'Sesi habis' } },
+      'Sesi habis',
+    ],
+    [
+      'a transport failure shows the fixed text',
+      { ok: false, failure: FAILURE },
+      NO_CONNECTION_TEXT,
+    ],
   ])('%s and changes nothing', async (_case, outcome, toast) => {
     bed.store.seed({ tokenjwt: 'tok', tanggal: 9 });
     bed.client.autologin.mockResolvedValue(outcome);

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { StoredValue } from '../platform/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { Diagnostics } from '../shell/diagnostics';
@@ -33,8 +34,8 @@ export class WhiteScreenPage {
   }
 
   async autoLogin(): Promise<void> {
-    let tokenjwt: unknown;
-    let tanggal: unknown;
+    let tokenjwt: StoredValue | undefined;
+    let tanggal: StoredValue | undefined;
     try {
       tokenjwt = await this.store.get('tokenjwt');
       tanggal = await this.store.get('tanggal');

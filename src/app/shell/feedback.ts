@@ -49,7 +49,11 @@ export class Feedback {
   }
 
   /** Shows a waiting overlay; resolves once it is up. */
-  async showOverlay(message: string, cssClass?: string, autoCloseMs?: number): Promise<OverlayHandle> {
+  async showOverlay(
+    message: string,
+    cssClass?: string,
+    autoCloseMs?: number,
+  ): Promise<OverlayHandle> {
     const controller = await this.loadingController();
     const loading = await controller.create({
       message,

@@ -13,7 +13,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * controllers: those define their components as soon as they are provided, which would put both
  * into the start-up bundle. Modals load their controller when the first one opens.
  */
-export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+export function provideIonic(
+  config: IonicConfig & { useSetInputAPI?: boolean },
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
