@@ -20,7 +20,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://127.0.0.1:${port}`,
-    trace: 'off',
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
       args: [
