@@ -93,6 +93,15 @@ test.describe('start-up and sign-in', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
+
+  test('yes to the exit question leaves a closed page', async ({ page }) => {
+    await signIn(page, demoPasswords[0]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await expect(page.getByText('Aplikasi ditutup.')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
 });
 
 test.describe('transport failures', () => {
