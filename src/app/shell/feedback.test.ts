@@ -110,7 +110,7 @@ describe('Feedback', () => {
         { text: 'Ok', role: 'ok', handler: ok },
       ],
     });
-    const options = alerts.made[0]!.options as {
+    const options = alerts.made[0].options as {
       header?: string;
       message: string;
       cssClass: string[];
@@ -127,14 +127,14 @@ describe('Feedback', () => {
       ['Cancel', 'cancel'],
       ['Ok', 'ok'],
     ]);
-    options.buttons[0]!.handler();
+    options.buttons[0].handler();
     expect(ok).not.toHaveBeenCalled();
-    options.buttons[1]!.handler();
+    options.buttons[1].handler();
     expect(ok).toHaveBeenCalledOnce();
   });
 
   it('an alert closes on an outside tap unless told otherwise', async () => {
     await feedback.showAlert({ message: 'x', buttons: [{ text: 'Ok' }] });
-    expect(alerts.made[0]!.options['backdropDismiss']).toBe(true);
+    expect(alerts.made[0].options['backdropDismiss']).toBe(true);
   });
 });
