@@ -1,9 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButton, MainScreenBackButton } from '../shell/back-button';
+import { MainScreen } from '../shell/main-screen';
 
 /** The "Home" tab; its content arrives with its own screen work. */
 @Component({
@@ -16,14 +16,4 @@ import { BackButton, MainScreenBackButton } from '../shell/back-button';
     <ion-content></ion-content>
   `,
 })
-export class HomePage {
-  private readonly backButton = new MainScreenBackButton(inject(BackButton));
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
-  }
-}
+export class HomePage extends MainScreen {}

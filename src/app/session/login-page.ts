@@ -12,9 +12,9 @@ import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { LoginReply } from '../protocol/server-reply';
-import { BackButton, MainScreenBackButton } from '../shell/back-button';
 import { Diagnostics } from '../shell/diagnostics';
 import { Feedback } from '../shell/feedback';
+import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
@@ -28,14 +28,13 @@ export const SIGN_IN_FAILED_TEXT = 'Failed to sync data, please re-open App!';
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
-export class LoginPage {
+export class LoginPage extends MainScreen {
   private readonly store = inject(SessionStore);
   private readonly device = inject(DEVICE_IDENTITY);
   private readonly client = inject(HrisClient);
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
   private readonly diagnostics = inject(Diagnostics);
-  private readonly backButton = new MainScreenBackButton(inject(BackButton));
 
   protected readonly FormLogin = new FormGroup({
     device_id: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -53,20 +52,13 @@ export class LoginPage {
   dataLogin: LoginReply | undefined;
 
   constructor() {
+    super();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
   }
 
   ionViewWillEnter(): void {
     void this.getUniqueDeviceID();
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.shown();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.leaving();
   }
 
   protected togglePassword(): void {
