@@ -15,7 +15,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   forbidOnly: !!process.env['CI'],
-  reporter: [['list']],
+  // The test command also asks for the counts as JSON, for its closing line.
+  reporter: process.env['E2E_COUNTS_FILE']
+    ? [['list'], ['json', { outputFile: process.env['E2E_COUNTS_FILE'] }]]
+    : [['list']],
   timeout: 30_000,
   use: {
     ...devices['Pixel 5'],

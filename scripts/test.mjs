@@ -1,6 +1,7 @@
 // Every check and test of the project, in order; stops at the first that fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -12,12 +13,43 @@ if (!existsSync(chromium)) {
   process.exit(1);
 }
 
+// Each suite also writes its counts as JSON here, for the closing line.
+const counts = join(root, '.test-counts');
+rmSync(counts, { recursive: true, force: true });
+mkdirSync(counts);
+const unitCounts = join(counts, 'unit.json');
+const serverCounts = join(counts, 'server.json');
+const e2eCounts = join(counts, 'e2e.json');
+
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
   ['format', ['npx', 'prettier', '--check', '.']],
   ['type-check the server', ['npx', 'tsc', '--noEmit', '-p', 'server/tsconfig.json']],
-  ['unit tests', ['npx', 'ng', 'test', '--watch=false']],
-  ['demo server tests', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],
+  [
+    'unit tests',
+    [
+      'npx',
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=json',
+      '--reporters=default',
+      `--output-file=${unitCounts}`,
+    ],
+  ],
+  [
+    'demo server tests',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${serverCounts}`,
+    ],
+  ],
   ['production build', ['npx', 'ng', 'build']],
   ['start-up cost', ['node', 'scripts/bundle-size.mjs', '--max', '157']],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
@@ -28,11 +60,19 @@ for (const [name, [command, ...args]] of steps) {
   const run = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, FORCE_COLOR: '0' },
+    env: { ...process.env, FORCE_COLOR: '0', E2E_COUNTS_FILE: e2eCounts },
   });
   if (run.status !== 0) {
     console.error(`\n=== ${name} failed`);
     process.exit(run.status ?? 1);
   }
 }
+const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const vitest = [unitCounts, serverCounts].map(read);
+const e2e = read(e2eCounts).stats;
+const passed = vitest.reduce((sum, c) => sum + c.numPassedTests, 0) + e2e.expected + e2e.flaky;
+const failed = vitest.reduce((sum, c) => sum + c.numFailedTests, 0) + e2e.unexpected;
+const skipped =
+  vitest.reduce((sum, c) => sum + c.numPendingTests + c.numTodoTests, 0) + e2e.skipped;
 console.log('\n=== all checks and tests passed');
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
