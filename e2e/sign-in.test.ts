@@ -28,8 +28,14 @@ test.describe('start-up and sign-in', () => {
     await expect(uid).toHaveAttribute('readonly', '');
     const signInButton = page.getByRole('button', { name: 'Sign in' });
     await expect(signInButton).toBeDisabled();
+    const signInRequests: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/login.php') && signInRequests.push(r.url()));
     await field(page, 'Password').fill(' ');
     await expect(signInButton).toBeEnabled();
+    // Only the button signs in: the keyboard's enter key does not.
+    await field(page, 'Password').press('Enter');
+    await page.waitForTimeout(300);
+    expect(signInRequests).toEqual([]);
   });
 
   test('the eye icon shows and masks the password without changing it', async ({ page }) => {
