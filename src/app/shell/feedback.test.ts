@@ -64,6 +64,7 @@ describe('Feedback', () => {
       message: '<i>Tersimpan</i>',
       duration,
       position: 'bottom',
+      positionAnchor: undefined,
       color,
     });
     expect(toasts.made[0]?.up).toBe(true);

@@ -104,6 +104,7 @@ export class Feedback {
         message: feedbackText(message),
         duration,
         position: 'bottom',
+        positionAnchor: shownTabBar(),
         color,
       });
       await toast.present();
@@ -116,4 +117,10 @@ export class Feedback {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
+}
+
+/** The tab bar while the main frame shows: a toast then stands just above it, not over it. */
+function shownTabBar(): HTMLElement | undefined {
+  const tabBar = document.querySelector<HTMLElement>('ion-tab-bar');
+  return tabBar && tabBar.getClientRects().length > 0 ? tabBar : undefined;
 }
