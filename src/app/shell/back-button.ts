@@ -41,23 +41,3 @@ export class BackButton {
     });
   }
 }
-
-/**
- * Registration of the main screens' handler while the screen is shown: call `shown()` after the
- * screen has been shown and `leaving()` before it is left.
- */
-export class MainScreenBackButton {
-  private registration?: BackButtonRegistration;
-
-  constructor(private readonly backButton: BackButton) {}
-
-  shown(): void {
-    this.registration?.unsubscribe();
-    this.registration = this.backButton.onMainScreen();
-  }
-
-  leaving(): void {
-    this.registration?.unsubscribe();
-    this.registration = undefined;
-  }
-}
