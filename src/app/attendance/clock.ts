@@ -39,10 +39,11 @@ export const clockClasses = {
   instant: 'flip-clock-instant',
 } as const;
 
-// Sizes are in em of the clock area, so the user's text size scales the whole clock. The outer
-// font size has no specificity, so a screen can set its own.
+// Sizes are in em of the clock area, so the user's text size scales the whole clock, up to where
+// the row (8.18em wide) would no longer fit its container, or the screen when there is no container.
+// The outer font size has no specificity, so a screen can set its own.
 const STYLE = `
-:where(.flip-clock) { font-size: 2.5rem; }
+:where(.flip-clock) { font-size: min(2.5rem, 12cqi); }
 .flip-clock { display: flex; justify-content: center; align-items: center; }
 .flip-clock-slot {
   position: relative; flex: none; box-sizing: content-box;
