@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  form,
   passwords,
   publicUrl,
   removeTempDirs,
@@ -370,6 +371,53 @@ describe('attendance', () => {
       latitude: String(Number(latitude)),
     });
   });
+});
+
+describe('values longer than a form field holds', () => {
+  // Someone can type these, so the client must get a refusal it shows, not a transport failure.
+  const over = 'x'.repeat(4097);
+  it.each([
+    {
+      case: 'a password of 4097 bytes',
+      endpoint: 'login.php',
+      fields: { device_id: 'device-1', password: over },
+      message: 'Isian password terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a password of 2049 two-byte letters',
+      endpoint: 'login.php',
+      fields: { device_id: 'device-1', password: 'é'.repeat(2049) },
+      message: 'Isian password terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a long device_id and a long password',
+      endpoint: 'login.php',
+      fields: { device_id: over, password: over },
+      message: 'Isian device_id, password terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a long token',
+      endpoint: 'submit.php',
+      fields: { tokenapps: over, ...jakarta, status: '1' },
+      message: 'Isian tokenapps terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a password of exactly 4096 bytes, judged as a password',
+      endpoint: 'login.php',
+      fields: { device_id: 'device-1', password: 'x'.repeat(4096) },
+      message: 'Password salah',
+    },
+  ])(
+    '$endpoint answers $case with error 1 and status 200',
+    async ({ endpoint, fields, message }) => {
+      const response = await fetch(`${server.url}/HRIS/mobile/${endpoint}`, {
+        method: 'POST',
+        body: form(fields),
+      });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ error: 1, message });
+    },
+  );
 });
 
 describe('requests that are not the form the client sends', () => {

@@ -22,7 +22,10 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
 
   /** A POST endpoint whose form carries no token. */
   const open = (name: string, handle: (fields: Map<string, string>) => Replying): void => {
-    app.post(base + name, async (request) => handle(await readTextFields(request)));
+    app.post(base + name, async (request) => {
+      const form = await readTextFields(request);
+      return form.ok ? handle(form.fields) : refuse(form.message);
+    });
   };
 
   /** A POST endpoint for a signed-in employee: `tokenapps` must name an open session. */
