@@ -284,6 +284,71 @@ describe('attendance', () => {
     }
   });
 
+  it.each([
+    {
+      case: 'the evening before',
+      checkIn: new Date(2025, 2, 5, 17, 0, 0),
+      checkOut: new Date(2025, 2, 6, 8, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'one second before midnight',
+      checkIn: new Date(2025, 2, 5, 23, 59, 59),
+      checkOut: new Date(2025, 2, 6, 0, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'the same day of an earlier month',
+      checkIn: new Date(2025, 1, 6, 9, 0, 0),
+      checkOut: new Date(2025, 2, 6, 17, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'the same day of an earlier year',
+      checkIn: new Date(2024, 2, 6, 9, 0, 0),
+      checkOut: new Date(2025, 2, 6, 17, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'the first second of the same day',
+      checkIn: new Date(2025, 2, 6, 0, 0, 0),
+      checkOut: new Date(2025, 2, 6, 23, 59, 59),
+      refused: false,
+    },
+  ])('judges a check-out after a check-in on $case', async ({ checkIn, checkOut, refused }) => {
+    let clock = checkIn;
+    const dated = await startServer({ now: () => clock });
+    try {
+      const token = await dated.login(pwMode0);
+      const first = await dated.api('submit.php', { tokenapps: token, ...jakarta, status: '1' });
+      expect(first['error']).toBe(0);
+      clock = checkOut;
+      const reply = await dated.api('submit.php', { tokenapps: token, ...jakarta, status: '2' });
+      const rows = (await dated.api('gethistory.php', { tokenapps: token }))['datahistory'];
+      const day = (date: Date) =>
+        `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      expect(rows).toEqual([
+        expect.objectContaining({
+          trans_date: expect.stringMatching(new RegExp(`^${day(checkOut)} `)),
+          status: 'Check Out',
+          trans_success: refused ? 'Failed' : 'Success',
+        }),
+        expect.objectContaining({
+          trans_date: expect.stringMatching(new RegExp(`^${day(checkIn)} `)),
+          status: 'Check In',
+          trans_success: 'Success',
+        }),
+      ]);
+      expect(reply).toEqual(
+        refused
+          ? { error: 1, message: 'Check Out gagal: belum Check In hari ini' }
+          : { error: 0, message: 'Check Out berhasil pukul 23:59' },
+      );
+    } finally {
+      await dated.close();
+    }
+  });
+
   it('shows each employee only their own records', async () => {
     const fresh = await startServer();
     try {
