@@ -24,7 +24,7 @@ afterAll(async () => {
   await removeTempDirs();
 });
 
-const [pwMode0, pwMode1, , pwMode3] = passwords;
+const [pwMode0, pwMode1, pwMode2, pwMode3] = passwords;
 const position = { longitude: '106.8166', latitude: '-6.2' };
 const imageBase = `${publicUrl}/images/`;
 
@@ -350,6 +350,41 @@ describe('save_urlimg.php', () => {
       ...position,
     });
     expect(again).toEqual({ error: 1, message: 'Foto ini sudah dipakai untuk Check In' });
+    const [refused, recorded] = await history(token);
+    expect(refused).toMatchObject({
+      longitude: '106.8166',
+      latitude: '-6.2',
+      trans_success: 'Failed',
+      status: 'Check In',
+      trans_message: 'Foto ini sudah dipakai untuk Check In',
+    });
+    expect(recorded).toMatchObject({ trans_success: 'Success', status: 'Check In' });
+  });
+
+  it("refuses a colleague's use of a used photo, which then lets no check-out through", async () => {
+    const fresh = await startServer();
+    try {
+      const first = await fresh.login(pwMode1);
+      const colleague = await fresh.login(pwMode2);
+      const path = imageBase + String((await fresh.upload(jpegBytes))['path']);
+      expect(
+        (await fresh.api('save_urlimg.php', { tokenapps: first, path, ...position }))['error'],
+      ).toBe(0);
+      expect(
+        await fresh.api('save_urlimg.php', { tokenapps: colleague, path, ...position }),
+      ).toEqual({
+        error: 1,
+        message: 'Foto ini sudah dipakai untuk Check In',
+      });
+      const checkOut = await fresh.api('submit.php', {
+        tokenapps: colleague,
+        ...position,
+        status: '2',
+      });
+      expect(checkOut['error']).toBe(1);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it.each([
