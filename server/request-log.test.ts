@@ -74,16 +74,21 @@ describe('the request log', () => {
   });
 
   it.each([
-    ['autologin.php', () => ({ tokenapps: token })],
-    ['gethistory.php', () => ({ tokenapps: token })],
-    ['submit.php', () => ({ tokenapps: token, longitude: '106.8', latitude: '-6.2', status: '1' })],
-    [
-      'submit.php with a value over the size limit',
-      () => ({ tokenapps: token, x: 'y'.repeat(5000) }),
-    ],
-  ])('holds neither the token nor the form of %s', async (what, fields) => {
-    const logged = await linesOf(post(what.split(' ')[0] ?? what, fields()));
-    expect(logged.length).toBeGreaterThan(0);
+    { case: 'autologin.php', endpoint: 'autologin.php', fields: () => ({ tokenapps: token }) },
+    { case: 'gethistory.php', endpoint: 'gethistory.php', fields: () => ({ tokenapps: token }) },
+    {
+      case: 'submit.php',
+      endpoint: 'submit.php',
+      fields: () => ({ tokenapps: token, longitude: '106.8', latitude: '-6.2', status: '1' }),
+    },
+    {
+      case: 'a form with a value over the size limit',
+      endpoint: 'submit.php',
+      fields: () => ({ tokenapps: token, note: 'y'.repeat(5000) }),
+    },
+  ])('holds no token sent in the form of $case', async ({ endpoint, fields }) => {
+    const logged = await linesOf(post(endpoint, fields()));
+    expect(logged.some((line) => line.includes(`/HRIS/mobile/${endpoint}`))).toBe(true);
     for (const line of logged) expect(line).not.toContain(token);
   });
 
