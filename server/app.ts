@@ -23,7 +23,10 @@ export interface ServerOptions {
   passwords: DemoPasswords;
   /** Largest accepted photo; 5 MiB unless set. */
   maxUploadBytes?: number;
+  /** Logs each request (addresses without their token). */
   logger?: boolean;
+  /** Where the log lines go; standard output unless set (tests read the lines). */
+  logStream?: { write(line: string): void };
   /** The clock; tests set it to pin dates. */
   now?: () => Date;
 }
@@ -81,6 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger
       ? {
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             // Page addresses carry the session token; the log shows the address without it.
             req: (request: FastifyRequest) => ({

@@ -40,6 +40,19 @@ export interface StoredImage {
   used_by?: string;
 }
 
+/** The files and the photo folder the store keeps in its data folder; nothing else is its own. */
+export const dataFileNames = {
+  devices: 'devices.json',
+  sessions: 'sessions.json',
+  attendance: 'attendance.json',
+  images: 'images.json',
+} as const;
+export const imagesFolderName = 'images';
+
+/** The name of a stored photo file: a random UUID, as `saveImage` makes it. */
+export const storedImageName =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
+
 type Table<T> = Record<string, T>;
 
 const isTable = <T>(value: unknown): value is Table<T> =>
@@ -70,12 +83,13 @@ export class DemoStore {
 
   static open(dataDir: string): DemoStore {
     mkdirSync(dataDir, { recursive: true });
+    const file = (name: string): string => join(dataDir, name);
     return new DemoStore(
-      join(dataDir, 'images'),
-      JsonFile.load(join(dataDir, 'devices.json'), {}, isTable<DeviceBinding>),
-      JsonFile.load(join(dataDir, 'sessions.json'), {}, isTable<Session>),
-      JsonFile.load(join(dataDir, 'attendance.json'), [], isList<AttendanceRecord>),
-      JsonFile.load(join(dataDir, 'images.json'), {}, isTable<StoredImage>),
+      join(dataDir, imagesFolderName),
+      JsonFile.load(file(dataFileNames.devices), {}, isTable<DeviceBinding>),
+      JsonFile.load(file(dataFileNames.sessions), {}, isTable<Session>),
+      JsonFile.load(file(dataFileNames.attendance), [], isList<AttendanceRecord>),
+      JsonFile.load(file(dataFileNames.images), {}, isTable<StoredImage>),
     );
   }
 

@@ -15,28 +15,46 @@ export const notMultipartMessage = 'Format permintaan harus multipart/form-data'
 export const unreadableFormMessage = 'Isi formulir tidak dapat dibaca';
 
 // The client sends a handful of short text fields; anything far beyond that is not the client.
-const fieldLimits = { fieldSize: 4096, fields: 20, parts: 20 };
+export const fieldSizeLimit = 4096;
+const fieldLimits = { fieldSize: fieldSizeLimit, fields: 20, parts: 20 };
 
-/** Reads the text fields of a multipart form. A field sent twice keeps its last value. */
-export async function readTextFields(request: FastifyRequest): Promise<Map<string, string>> {
+/** The text fields of a form, or, when a value is over the size limit, why they are refused. */
+export type TextForm = { ok: true; fields: Map<string, string> } | { ok: false; message: string };
+
+/** A refusal for the user to read: a value someone can type (a long password) is not a fault. */
+export const tooLongMessage = (names: readonly string[]): string =>
+  `Isian ${names.join(', ')} terlalu panjang (paling banyak ${fieldSizeLimit} byte)`;
+
+/**
+ * Reads the text fields of a multipart form. A field sent twice keeps its last value. The whole
+ * body is read even when a value is too long, so the reply never races the rest of the form.
+ * Forms that no client of the protocol sends (not multipart, a file part, a broken body) throw a
+ * 4xx Refusal.
+ */
+export async function readTextFields(request: FastifyRequest): Promise<TextForm> {
   if (!request.isMultipart()) throw new Refusal(400, notMultipartMessage);
   const fields = new Map<string, string>();
+  const tooLong: string[] = [];
   try {
     for await (const part of request.parts({ limits: fieldLimits })) {
       if (part.type === 'file') {
         part.file.resume();
         throw new Refusal(400, 'Permintaan ini tidak menerima file');
       }
-      if (part.valueTruncated || typeof part.value !== 'string') {
+      if (typeof part.value !== 'string') {
         throw new Refusal(400, `Isian ${part.fieldname} tidak valid`);
       }
-      fields.set(part.fieldname, part.value);
+      if (part.valueTruncated) {
+        if (!tooLong.includes(part.fieldname)) tooLong.push(part.fieldname);
+      } else fields.set(part.fieldname, part.value);
     }
   } catch (error) {
     if (error instanceof Refusal) throw error;
     throw new Refusal(400, unreadableFormMessage);
   }
-  return fields;
+  return tooLong.length > 0
+    ? { ok: false, message: tooLongMessage(tooLong) }
+    : { ok: true, fields };
 }
 
 /** The named fields, or a refusal naming those that are missing or empty. */

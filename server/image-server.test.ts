@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   jpegBytes,
@@ -24,7 +24,7 @@ afterAll(async () => {
   await removeTempDirs();
 });
 
-const [pwMode0, pwMode1, , pwMode3] = passwords;
+const [pwMode0, pwMode1, pwMode2, pwMode3] = passwords;
 const position = { longitude: '106.8166', latitude: '-6.2' };
 const imageBase = `${publicUrl}/images/`;
 
@@ -211,6 +211,63 @@ describe('upload', () => {
   });
 });
 
+describe('upload address values that would leave the image folder', () => {
+  const photo = (): FormData => {
+    const body = new FormData();
+    body.append('file', jpegPart(), '1734912000000.jpg');
+    return body;
+  };
+
+  // Both values become folders of the stored path, so each of these must be turned down whole.
+  it.each([
+    ['year', 'ccid=DEMO&year=2025%2F..', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=..%2F2025', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=..', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=%2E%2E', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=2025%5C..', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=%2F2025', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=2025%0A', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=2025%00', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=20255', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=202', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=', 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=2O25', 'Tahun tidak valid'],
+    ['year', `ccid=DEMO&year=${encodeURIComponent('２０２５')}`, 'Tahun tidak valid'],
+    ['year', 'ccid=DEMO&year=2025&year=..', 'Tahun tidak valid'],
+    ['ccid', 'ccid=..&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'ccid=%2E%2E&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'ccid=DEMO%2F..%2F..&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'ccid=..%2FDEMO&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'ccid=DEMO%5C..&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'ccid=%2FDEMO&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'ccid=DEMO%00&year=2025', 'Perusahaan tidak dikenal'],
+    ['ccid', 'year=2025', 'Perusahaan tidak dikenal'],
+  ])('refuses a %s in %s and writes nothing', async (_what, query, message) => {
+    const before = await dataFiles();
+    const { status, reply } = await postUpload(query, photo());
+    expect(status).toBe(200);
+    expect(reply).toEqual({ success: false, message });
+    expect(await dataFiles()).toEqual(before);
+  });
+
+  it('puts an accepted photo under the company and year folders', async () => {
+    const { reply } = await postUpload('ccid=DEMO2&year=2031', photo());
+    expect(reply['path']).toMatch(/^DEMO2\/2031\/[0-9a-f-]{36}\.jpg$/);
+    expect(await dataFiles()).toContain(
+      join('images', 'DEMO2', '2031', `${String(reply['path']).split('/')[2]}`),
+    );
+  });
+});
+
+/** Every file in the data folder, as paths relative to it (data files beside images). */
+async function dataFiles(): Promise<string[]> {
+  const entries = await readdir(server.dataDir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(server.dataDir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
 /** Every file under the data folder's images, as paths relative to it. */
 async function storedFiles(): Promise<string[]> {
   const root = join(server.dataDir, 'images');
@@ -293,6 +350,41 @@ describe('save_urlimg.php', () => {
       ...position,
     });
     expect(again).toEqual({ error: 1, message: 'Foto ini sudah dipakai untuk Check In' });
+    const [refused, recorded] = await history(token);
+    expect(refused).toMatchObject({
+      longitude: '106.8166',
+      latitude: '-6.2',
+      trans_success: 'Failed',
+      status: 'Check In',
+      trans_message: 'Foto ini sudah dipakai untuk Check In',
+    });
+    expect(recorded).toMatchObject({ trans_success: 'Success', status: 'Check In' });
+  });
+
+  it("refuses a colleague's use of a used photo, which then lets no check-out through", async () => {
+    const fresh = await startServer();
+    try {
+      const first = await fresh.login(pwMode1);
+      const colleague = await fresh.login(pwMode2);
+      const path = imageBase + String((await fresh.upload(jpegBytes))['path']);
+      expect(
+        (await fresh.api('save_urlimg.php', { tokenapps: first, path, ...position }))['error'],
+      ).toBe(0);
+      expect(
+        await fresh.api('save_urlimg.php', { tokenapps: colleague, path, ...position }),
+      ).toEqual({
+        error: 1,
+        message: 'Foto ini sudah dipakai untuk Check In',
+      });
+      const checkOut = await fresh.api('submit.php', {
+        tokenapps: colleague,
+        ...position,
+        status: '2',
+      });
+      expect(checkOut['error']).toBe(1);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it.each([

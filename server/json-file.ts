@@ -2,6 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 
+const tempSuffix = /^\.\d+\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp$/;
+
+/** Whether `name` is a temporary file that `writeFileAtomic` left beside the file `target`. */
+export function isTempFileOf(name: string, target: string): boolean {
+  return name.startsWith(target) && tempSuffix.test(name.slice(target.length));
+}
+
 /**
  * Writes bytes so that a reader (or a restart after a crash) sees either the old content or the
  * new one, never half a file: the bytes go to a temporary file beside the target, are flushed to

@@ -40,7 +40,9 @@ function banner(settings: Settings, address: string): string {
     `  data:    ${settings.dataDir}`,
     `  web app: ${settings.wwwDir}${built ? '' : ' (not built yet: run npm run build)'}`,
     '',
-    'Demo accounts: sign in with any device ID; each account then stays bound to that device.',
+    'Demo accounts: type the password only; the app fills in the device identifier itself (the',
+    "phone's own; in a browser, one that the browser keeps). Each account is bound to the first",
+    'device that signs in as it; one device may hold them all. To start over: npm run demo:reset.',
     ...table,
     '',
   ].join('\n');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  form,
   passwords,
   publicUrl,
   removeTempDirs,
@@ -283,6 +284,71 @@ describe('attendance', () => {
     }
   });
 
+  it.each([
+    {
+      case: 'the evening before',
+      checkIn: new Date(2025, 2, 5, 17, 0, 0),
+      checkOut: new Date(2025, 2, 6, 8, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'one second before midnight',
+      checkIn: new Date(2025, 2, 5, 23, 59, 59),
+      checkOut: new Date(2025, 2, 6, 0, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'the same day of an earlier month',
+      checkIn: new Date(2025, 1, 6, 9, 0, 0),
+      checkOut: new Date(2025, 2, 6, 17, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'the same day of an earlier year',
+      checkIn: new Date(2024, 2, 6, 9, 0, 0),
+      checkOut: new Date(2025, 2, 6, 17, 0, 0),
+      refused: true,
+    },
+    {
+      case: 'the first second of the same day',
+      checkIn: new Date(2025, 2, 6, 0, 0, 0),
+      checkOut: new Date(2025, 2, 6, 23, 59, 59),
+      refused: false,
+    },
+  ])('judges a check-out after a check-in on $case', async ({ checkIn, checkOut, refused }) => {
+    let clock = checkIn;
+    const dated = await startServer({ now: () => clock });
+    try {
+      const token = await dated.login(pwMode0);
+      const first = await dated.api('submit.php', { tokenapps: token, ...jakarta, status: '1' });
+      expect(first['error']).toBe(0);
+      clock = checkOut;
+      const reply = await dated.api('submit.php', { tokenapps: token, ...jakarta, status: '2' });
+      const rows = (await dated.api('gethistory.php', { tokenapps: token }))['datahistory'];
+      const day = (date: Date) =>
+        `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      expect(rows).toEqual([
+        expect.objectContaining({
+          trans_date: expect.stringMatching(new RegExp(`^${day(checkOut)} `)),
+          status: 'Check Out',
+          trans_success: refused ? 'Failed' : 'Success',
+        }),
+        expect.objectContaining({
+          trans_date: expect.stringMatching(new RegExp(`^${day(checkIn)} `)),
+          status: 'Check In',
+          trans_success: 'Success',
+        }),
+      ]);
+      expect(reply).toEqual(
+        refused
+          ? { error: 1, message: 'Check Out gagal: belum Check In hari ini' }
+          : { error: 0, message: 'Check Out berhasil pukul 23:59' },
+      );
+    } finally {
+      await dated.close();
+    }
+  });
+
   it('shows each employee only their own records', async () => {
     const fresh = await startServer();
     try {
@@ -370,6 +436,53 @@ describe('attendance', () => {
       latitude: String(Number(latitude)),
     });
   });
+});
+
+describe('values longer than a form field holds', () => {
+  // Someone can type these, so the client must get a refusal it shows, not a transport failure.
+  const over = 'x'.repeat(4097);
+  it.each([
+    {
+      case: 'a password of 4097 bytes',
+      endpoint: 'login.php',
+      fields: { device_id: 'device-1', password: over },
+      message: 'Isian password terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a password of 2049 two-byte letters',
+      endpoint: 'login.php',
+      fields: { device_id: 'device-1', password: 'é'.repeat(2049) },
+      message: 'Isian password terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a long device_id and a long password',
+      endpoint: 'login.php',
+      fields: { device_id: over, password: over },
+      message: 'Isian device_id, password terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a long token',
+      endpoint: 'submit.php',
+      fields: { tokenapps: over, ...jakarta, status: '1' },
+      message: 'Isian tokenapps terlalu panjang (paling banyak 4096 byte)',
+    },
+    {
+      case: 'a password of exactly 4096 bytes, judged as a password',
+      endpoint: 'login.php',
+      fields: { device_id: 'device-1', password: 'x'.repeat(4096) },
+      message: 'Password salah',
+    },
+  ])(
+    '$endpoint answers $case with error 1 and status 200',
+    async ({ endpoint, fields, message }) => {
+      const response = await fetch(`${server.url}/HRIS/mobile/${endpoint}`, {
+        method: 'POST',
+        body: form(fields),
+      });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ error: 1, message });
+    },
+  );
 });
 
 describe('requests that are not the form the client sends', () => {

@@ -22,7 +22,10 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
 
   /** A POST endpoint whose form carries no token. */
   const open = (name: string, handle: (fields: Map<string, string>) => Replying): void => {
-    app.post(base + name, async (request) => handle(await readTextFields(request)));
+    app.post(base + name, async (request) => {
+      const form = await readTextFields(request);
+      return form.ok ? handle(form.fields) : refuse(form.message);
+    });
   };
 
   /** A POST endpoint for a signed-in employee: `tokenapps` must name an open session. */
@@ -139,7 +142,18 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
       ? store.image(address.slice(prefix.length))
       : undefined;
     if (!image || image.cc_id !== employee.company.cc_id) return refuse('Foto tidak dikenal');
-    if (image.used_by !== undefined) return refuse('Foto ini sudah dipakai untuk Check In');
+    if (image.used_by !== undefined) {
+      // A refused check-in is kept in the log like a refused check-out, so the phone shows why.
+      const message = 'Foto ini sudah dipakai untuk Check In';
+      await record(employee, {
+        ...position,
+        status: 1,
+        success: false,
+        message,
+        photo: image.path,
+      });
+      return refuse(message);
+    }
     await store.markImageUsed(image.path, employee.id);
     const time = await record(employee, {
       ...position,

@@ -23,6 +23,8 @@ describe('withoutToken', () => {
     ['/HRIS/web/profile.php?token=abc', '/HRIS/web/profile.php?token=[hidden]'],
     ['/m/leave.php?kind=annual?token=abc', '/m/leave.php?kind=annual?token=[hidden]'],
     ['/p.php?token=a&token=b', '/p.php?token=[hidden]&token=[hidden]'],
+    ['/p.php?%74oken=abc', '/p.php?%74oken=[hidden]'],
+    ['/p.php?x=1#?token=abc', '/p.php?x=1#?token=[hidden]'],
     ['/p.php?mytoken=abc', '/p.php?mytoken=abc'],
     ['/HRIS/mobile/login.php', '/HRIS/mobile/login.php'],
   ])('hides the token of %s', (url, expected) => {

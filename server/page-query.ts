@@ -26,7 +26,19 @@ export function pageQuery(url: string): Map<string, string> {
   return values;
 }
 
-/** The address with the value of every `token` query parameter hidden, for the request log. */
+/**
+ * The address with the value of every `token` query parameter hidden, for the request log. A name
+ * is read as `pageQuery` reads it (decoded, "?" separating values as "&" does), so a token that a
+ * page would accept never reaches the log, however its name is written.
+ */
 export function withoutToken(url: string): string {
-  return url.replace(/([?&]token=)[^?&#]*/g, '$1[hidden]');
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const query = url.slice(start + 1).replace(/[^?&#]+/g, (piece) => {
+    const equals = piece.indexOf('=');
+    if (equals < 0) return piece;
+    const name = piece.slice(0, equals);
+    return decode(name) === 'token' ? `${name}=[hidden]` : piece;
+  });
+  return url.slice(0, start + 1) + query;
 }

@@ -79,6 +79,8 @@ export async function startServer(
     withIndex?: boolean;
     maxUploadBytes?: number;
     now?: () => Date;
+    /** Turns the request log on, its lines going here. */
+    logStream?: { write(line: string): void };
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await tempDir());
@@ -91,6 +93,8 @@ export async function startServer(
     passwords,
     maxUploadBytes: options.maxUploadBytes,
     now: options.now ?? steppingClock(),
+    logger: options.logStream !== undefined,
+    logStream: options.logStream,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
