@@ -1,0 +1,114 @@
+// What the benchmarks share: the built app served by the demo server on a free loopback port with
+// its own empty data folder, a phone-sized Chromium, a signed-in employee, and CPU throttling.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+export const passwords = ['bench-0', 'bench-1', 'bench-2', 'bench-3'];
+const deviceId = 'bench-device-0001';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the demo server on the built app; resolves once it answers. */
+export async function startDemo() {
+  if (!existsSync(join(root, 'www', 'index.html'))) {
+    throw new Error('Build the app first: npm run build');
+  }
+  // Two free ports in a row: the demo serves its web pages on the port after the app's.
+  let port = await freePort();
+  while ((await freePort()) === port + 1) port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'hris-bench-'));
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEMO_DATA_DIR: dataDir,
+      PUBLIC_URL: origin,
+      ...Object.fromEntries(passwords.map((p, mode) => [`DEMO_PASSWORD_${mode}`, p])),
+    },
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/config.json`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error('The demo server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    origin,
+    stop() {
+      server.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A phone-sized page with a fixed device identifier and a granted position. */
+export async function phone(browser, origin) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: -6.2, longitude: 106.8166 },
+  });
+  await context.addInitScript((id) => {
+    if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', id);
+  }, deviceId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+export async function signIn(page, mode) {
+  await page.goto('/');
+  await page.locator('input[placeholder="Password"]').fill(passwords[mode]);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('tab', { name: 'Home' }).or(page.getByText('Home').first()).waitFor();
+}
+
+export async function throttle(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One printed line: the figure beside its target, and whether it meets it. */
+export function report(name, value, unit, target, meets) {
+  const shown = typeof value === 'number' ? value.toFixed(1) : String(value);
+  console.log(`${name}: ${shown} ${unit}  (target ${target})  ${meets ? 'met' : 'NOT MET'}`);
+  return meets;
+}
