@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { StoredValue } from '../platform/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
-import { Diagnostics } from '../shell/diagnostics';
+import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
 import { SessionStore } from './session-store';
