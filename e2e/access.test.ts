@@ -58,10 +58,16 @@ test.describe('accessibility', () => {
     await openPhone(page);
   });
 
-  test('axe finds nothing on the sign-in screen', async ({ page }) => {
+  test('axe finds nothing on the sign-in screen, nor with a toast up', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await settle(page);
+    expect(await violations(page)).toEqual([]);
+    // And with a notice up: the toast of a refused sign-in.
+    await field(page, 'Password').fill('not-a-demo-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await page.waitForTimeout(500);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -88,6 +94,8 @@ test.describe('accessibility', () => {
       expect(presses, 'Tab never reached the tab bar').toBeLessThan(60);
       await page.keyboard.press('Tab');
     }
+    // Tabs are links now; choosing one must still switch in place, without loading the page.
+    await page.evaluate(() => sessionStorage.setItem('same-page', String(performance.timeOrigin)));
     const ring = (await focusedTab(page))?.ring;
     expect(ring).toMatch(/inset/);
 
@@ -107,6 +115,9 @@ test.describe('accessibility', () => {
         'true',
       );
     }
+    expect(await page.evaluate(() => String(performance.timeOrigin))).toBe(
+      await page.evaluate(() => sessionStorage.getItem('same-page')),
+    );
   });
 
   test('a normal start and sign-in write no error to the console', async ({ page }) => {
