@@ -50,6 +50,44 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The protocol and the platform layer know no screen.
+    files: ['src/app/protocol/**/*.ts', 'src/app/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell/**', '**/session/**', '**/portal/**', '**/attendance/**'],
+              message: 'The protocol and the platform layer import nothing of the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Device services are reached through the interfaces in platform/.',
+            },
+            {
+              group: ['**/shell/**', '**/session/**', '**/portal/**', '**/attendance/**'],
+              message: 'The protocol knows no screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',

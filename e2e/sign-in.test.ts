@@ -88,6 +88,33 @@ test.describe('start-up and sign-in', () => {
     expect(log).not.toContain(token!);
   });
 
+  test('a stored session that the server refuses leads to the sign-in form, and a new sign-in replaces it', async ({
+    page,
+  }) => {
+    await signIn(page, demoPasswords[2]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // As after the server's data was reset: the stored token is one the server does not know.
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.tokenjwt', JSON.stringify('stale-token')),
+    );
+    const refusal = await replyTo(page, 'autologin.php', () => page.reload());
+    expect(refusal.error).toBe(1);
+    await expect(page.getByText(refusal.message!)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(await storedToken(page)).toBe('stale-token');
+
+    await field(page, 'Password').fill(demoPasswords[2]);
+    const reply = await replyTo(page, 'login.php', () =>
+      page.getByRole('button', { name: 'Sign in' }).click(),
+    );
+    expect(reply.error).toBe(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const token = await storedToken(page);
+    expect(token).not.toBe('stale-token');
+    expect(token).toBeTruthy();
+  });
+
   test('the browser back button on a main screen asks to exit, and No stays', async ({ page }) => {
     await signIn(page, demoPasswords[0]);
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -132,6 +159,10 @@ test.describe('transport failures', () => {
     await expect(
       page.getByText('Tidak ada koneksi internet. Silakan periksa koneksi Anda.'),
     ).toBeVisible();
+    // The blank start-up screen stays; the next start tries again.
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
   });
 });
 

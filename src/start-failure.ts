@@ -4,7 +4,7 @@ export function showStartFailure(error: unknown): void {
   console.error('The app cannot start:', message);
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'font-family:sans-serif;padding:24px;max-width:36em;margin:15vh auto;';
+  box.style.cssText = 'font-family:sans-serif;padding:1.5rem;max-width:36em;margin:15vh auto;';
   const heading = document.createElement('h1');
   heading.textContent = 'The app cannot start';
   heading.style.fontSize = '1.4rem';

@@ -12,7 +12,7 @@ import { FORWARDED_PRESS, type HardwareBackButton } from './hardware-back-button
 @Injectable()
 export class NativeHardwareBackButton implements HardwareBackButton {
   listen(onPress: () => void): () => void {
-    const handle = App.addListener('backButton', () => onPress());
+    const handle = this.osPresses(onPress);
     const stopCapacitorsOwn = (event: Event) => {
       if (event instanceof CustomEvent && event.detail === FORWARDED_PRESS) return;
       event.stopImmediatePropagation();
@@ -25,5 +25,10 @@ export class NativeHardwareBackButton implements HardwareBackButton {
       document.removeEventListener('backbutton', stopCapacitorsOwn, true);
       void handle.then((listener) => listener.remove());
     };
+  }
+
+  /** The OS button's presses, as Capacitor App reports them. */
+  protected osPresses(onPress: () => void): Promise<{ remove(): Promise<void> }> {
+    return App.addListener('backButton', () => onPress());
   }
 }

@@ -1,7 +1,33 @@
 import { Preferences } from '@capacitor/preferences';
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, StoredValue } from './key-value-store';
 import { decodeStoredValue, encodeStoredValue } from './stored-value-codec';
+
+/** One side of the phone's storage: texts under keys. */
+export interface TextShelf {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Capacitor's plain preferences. */
+const preferences: TextShelf = {
+  read: async (key) => (await Preferences.get({ key })).value,
+  write: (key, text) => Preferences.set({ key, value: text }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+/** The OS's secure storage, loaded on first use: the start-up bundle does without it. */
+async function loadSecureStorage(): Promise<TextShelf> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    read: (key) => SecureStorage.getItem(key),
+    write: (key, text) => SecureStorage.setItem(key, text),
+    remove: (key) => SecureStorage.removeItem(key),
+    clear: () => SecureStorage.clear(),
+  };
+}
 
 /**
  * Plain preferences for ordinary keys; the OS's secure storage (Keychain, Keystore-backed storage)
@@ -9,48 +35,41 @@ import { decodeStoredValue, encodeStoredValue } from './stored-value-codec';
  * whichever side it lives on.
  */
 export class NativeKeyValueStore implements KeyValueStore {
-  private secureStorage?: Promise<SecureStoragePlugin>;
+  private secureShelf?: Promise<TextShelf>;
 
-  constructor(private readonly secretKeys: ReadonlySet<string>) {}
+  constructor(
+    readonly secretKeys: ReadonlySet<string>,
+    private readonly plain: TextShelf = preferences,
+    private readonly loadSecure: () => Promise<TextShelf> = loadSecureStorage,
+  ) {}
 
   async get(key: string): Promise<StoredValue | undefined> {
-    if (this.secretKeys.has(key)) {
-      const secure = await this.secure();
-      return decodeStoredValue(await secure.getItem(key));
-    }
-    const { value } = await Preferences.get({ key });
-    return decodeStoredValue(value);
+    const shelf = await this.shelfOf(key);
+    return decodeStoredValue(await shelf.read(key));
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
     const text = encodeStoredValue(value);
-    if (this.secretKeys.has(key)) {
-      const secure = await this.secure();
-      await secure.setItem(key, text);
-    } else {
-      await Preferences.set({ key, value: text });
-    }
+    const shelf = await this.shelfOf(key);
+    await shelf.write(key, text);
   }
 
   async remove(key: string): Promise<void> {
-    if (this.secretKeys.has(key)) {
-      const secure = await this.secure();
-      await secure.removeItem(key);
-    } else {
-      await Preferences.remove({ key });
-    }
+    const shelf = await this.shelfOf(key);
+    await shelf.remove(key);
   }
 
   async clear(): Promise<void> {
     const secure = await this.secure();
-    await Promise.all([Preferences.clear(), secure.clear()]);
+    await Promise.all([this.plain.clear(), secure.clear()]);
   }
 
-  /** Loaded on first use: the start-up bundle does without it. */
-  private secure(): Promise<SecureStoragePlugin> {
-    this.secureStorage ??= import('@aparajita/capacitor-secure-storage').then(
-      (module) => module.SecureStorage,
-    );
-    return this.secureStorage;
+  private shelfOf(key: string): Promise<TextShelf> {
+    return this.secretKeys.has(key) ? this.secure() : Promise.resolve(this.plain);
+  }
+
+  private secure(): Promise<TextShelf> {
+    this.secureShelf ??= this.loadSecure();
+    return this.secureShelf;
   }
 }

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_PROCESS } from './app-process';
 import { APP_VERSION } from './app-version';
@@ -16,6 +16,22 @@ import { NativeKeyValueStore } from './native-key-value-store';
 import { provideFakePlatform } from './provide-fake-platform';
 import { providePlatform } from './provide-platform';
 import { WebKeyValueStore } from './web-key-value-store';
+import { BrowserConsoleLog } from './browser-console-log';
+import { CapacitorDeviceIdentity } from './capacitor-device-identity';
+import { NativeAppProcess } from './native-app-process';
+import { NativeAppVersion } from './native-app-version';
+import { NativeCamera } from './native-camera';
+import { NativeFileStore } from './native-file-store';
+import { NativeHardwareBackButton } from './native-hardware-back-button';
+import { NativeLocationService } from './native-location-service';
+import { NativeLocationTracker } from './native-location-tracker';
+import { WebAppProcess } from './web-app-process';
+import { WebAppVersion } from './web-app-version';
+import { WebCamera } from './web-camera';
+import { WebFileStore } from './web-file-store';
+import { WebHardwareBackButton } from './web-hardware-back-button';
+import { WebLocationService } from './web-location-service';
+import { WebLocationTracker } from './web-location-tracker';
 
 const TOKENS: InjectionToken<unknown>[] = [
   KEY_VALUE_STORE,
@@ -30,14 +46,42 @@ const TOKENS: InjectionToken<unknown>[] = [
   CONSOLE_LOG,
 ];
 
+const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unknown>][] = [
+  ['the key-value store', KEY_VALUE_STORE, WebKeyValueStore, NativeKeyValueStore],
+  ['the app version', APP_VERSION, WebAppVersion, NativeAppVersion],
+  ['the location service', LOCATION_SERVICE, WebLocationService, NativeLocationService],
+  ['the location tracker', LOCATION_TRACKER, WebLocationTracker, NativeLocationTracker],
+  ['the camera', CAMERA, WebCamera, NativeCamera],
+  ['the file store', FILE_STORE, WebFileStore, NativeFileStore],
+  ['the app process', APP_PROCESS, WebAppProcess, NativeAppProcess],
+  ['the back button', HARDWARE_BACK_BUTTON, WebHardwareBackButton, NativeHardwareBackButton],
+  // Capacitor's own web implementation serves the browser; the console is the same everywhere.
+  ['the device identity', DEVICE_IDENTITY, CapacitorDeviceIdentity, CapacitorDeviceIdentity],
+  ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog],
+];
+
 describe('providePlatform', () => {
-  it.each([
-    ['a browser', false, WebKeyValueStore],
-    ['a phone', true, NativeKeyValueStore],
-  ])('provides every platform service in %s', (_, native, keyValueStore) => {
-    TestBed.configureTestingModule({ providers: providePlatform(native) });
-    for (const token of TOKENS) expect(TestBed.inject(token), token.toString()).toBeTruthy();
-    expect(TestBed.inject(KEY_VALUE_STORE)).toBeInstanceOf(keyValueStore);
+  it('has a row below for every service token', () => {
+    expect(new Set(IMPLEMENTATIONS.map(([, token]) => token))).toEqual(new Set(TOKENS));
+  });
+
+  it.each(IMPLEMENTATIONS)('picks for %s the web implementation in a browser', (_, token, web) => {
+    TestBed.configureTestingModule({ providers: providePlatform(false) });
+    expect(TestBed.inject(token)).toBeInstanceOf(web);
+  });
+
+  it.each(IMPLEMENTATIONS)(
+    'picks for %s the native implementation on a phone',
+    (_, token, _web, native) => {
+      TestBed.configureTestingModule({ providers: providePlatform(true) });
+      expect(TestBed.inject(token)).toBeInstanceOf(native);
+    },
+  );
+
+  it('on a phone keeps the token and the company list, and nothing else, in secure storage', () => {
+    TestBed.configureTestingModule({ providers: providePlatform(true) });
+    const store = TestBed.inject(KEY_VALUE_STORE) as NativeKeyValueStore;
+    expect(store.secretKeys).toEqual(new Set(['tokenjwt', 'dataCompany']));
   });
 });
 

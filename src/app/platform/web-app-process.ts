@@ -41,7 +41,7 @@ function closedNotice(): HTMLElement {
     justifyContent: 'center',
     background: '#fff',
     color: '#555',
-    font: '14px system-ui, sans-serif',
+    font: '0.875rem system-ui, sans-serif',
   });
   return notice;
 }

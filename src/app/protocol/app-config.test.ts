@@ -22,6 +22,31 @@ describe('parseAppConfig', () => {
     expect(parseAppConfig(withApiUrl(address)).api_url).toBe(address);
   });
 
+  const LOOK_ALIKES = [
+    'localhost.example.com',
+    '127.0.0.1.example.com',
+    'evil-localhost',
+    'evil-localhost:8100',
+    'mylocalhost',
+    '127.0.0.1.evil',
+    '127.example.com',
+  ];
+  const KEYS = ['api_url', 'web_base_url', 'image_base_url'] as const;
+  const cases = KEYS.flatMap((key) => LOOK_ALIKES.map((host) => [key, host] as const));
+
+  it.each(cases)(
+    'gives %s on %s, a host that only looks like loopback, no plain http',
+    (key, host) => {
+      const text = JSON.stringify({ ...good, [key]: `http://${host}/` });
+      expect(() => parseAppConfig(text)).toThrow(`The setting ${key} must be an https address`);
+    },
+  );
+
+  it.each(cases)('takes %s on %s over https', (key, host) => {
+    const address = `https://${host}/`;
+    expect(parseAppConfig(JSON.stringify({ ...good, [key]: address }))[key]).toBe(address);
+  });
+
   it.each([
     ['text that is not JSON', '{"api_url": ', 'not valid JSON'],
     ['a list', '[]', 'must be a JSON object'],

@@ -12,7 +12,7 @@ import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { LoginReply } from '../protocol/server-reply';
-import { Diagnostics } from '../shell/diagnostics';
+import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';

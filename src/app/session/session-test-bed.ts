@@ -30,8 +30,8 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
     }),
   };
   const navigation = {
-    goTo: vi.fn(() => Promise.resolve()),
-    goToRoot: vi.fn(() => Promise.resolve()),
+    goTo: vi.fn((_path: string) => Promise.resolve()),
+    goToRoot: vi.fn((_path: string) => Promise.resolve()),
   };
   const consoleLines: unknown[][] = [];
   TestBed.configureTestingModule({

@@ -44,26 +44,40 @@ describe('WhiteScreenPage automatic sign-in', () => {
 
   it.each([
     [
-      'a refusal shows the server message',
+      'a refusal shows the server message, then the sign-in form',
       { ok: true, reply: { error: '1', message: 'Sesi habis' } },
       'Sesi habis',
+      ['/login'],
     ],
     [
-      'a transport failure shows the fixed text',
+      'a transport failure shows the fixed text and stays blank',
       { ok: false, failure: FAILURE },
       NO_CONNECTION_TEXT,
+      [],
     ],
-  ])('%s and changes nothing', async (_case, outcome, toast) => {
+  ])('%s; the store is untouched', async (_case, outcome, toast, paths) => {
     bed.store.seed({ tokenjwt: 'tok', tanggal: 9 });
     bed.client.autologin.mockResolvedValue(outcome);
     await start();
     expect(bed.feedback.presentToast).toHaveBeenCalledWith(toast);
     expect(bed.navigation.goToRoot).not.toHaveBeenCalled();
-    expect(bed.navigation.goTo).not.toHaveBeenCalled();
+    expect(bed.navigation.goTo.mock.calls.map(([path]) => path)).toEqual(paths);
     expect(bed.store.entries()).toEqual([
       ['tokenjwt', 'tok'],
       ['tanggal', 9],
     ]);
+  });
+
+  it('a refusal with the day absent goes to the sign-in form once', async () => {
+    bed.store.seed({ tokenjwt: 'tok' });
+    bed.client.autologin.mockResolvedValue({
+      ok: true,
+      reply: { error: 1, message: 'Sesi habis' },
+    });
+    await start();
+    expect(bed.feedback.presentToast).toHaveBeenCalledWith('Sesi habis');
+    expect(bed.navigation.goTo.mock.calls).toEqual([['/login']]);
+    expect(bed.store.entries()).toEqual([['tokenjwt', 'tok']]);
   });
 
   it('a store that cannot be read leads to the sign-in screen', async () => {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { StoredValue } from '../platform/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
-import { Diagnostics } from '../shell/diagnostics';
+import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
 import { SessionStore } from './session-store';
@@ -42,7 +42,8 @@ export class WhiteScreenPage {
     } catch (error) {
       this.diagnostics.log('session store could not be read:', error);
     }
-    if (tokenjwt === undefined || tanggal === undefined) void this.navigation.goTo('/login');
+    const signInShown = tokenjwt === undefined || tanggal === undefined;
+    if (signInShown) void this.navigation.goTo('/login');
     if (tokenjwt === undefined) return;
 
     const outcome = await this.client.autologin(String(tokenjwt));
@@ -51,7 +52,10 @@ export class WhiteScreenPage {
       return;
     }
     if (isRefused('autologin', outcome.reply)) {
+      // A session the server no longer takes (expired, revoked, its data reset) must not lock the
+      // user out: the sign-in form shows, and the store stays as it was until a new sign-in.
       void this.feedback.presentToast(outcome.reply.message);
+      if (!signInShown) void this.navigation.goTo('/login');
       return;
     }
     void this.store.set('tanggal', this.builtOnDay);

@@ -26,14 +26,19 @@ export const TABS: readonly TabEntry[] = [
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        @for (entry of tabs; track entry.tab) {
-          <ion-tab-button [tab]="entry.tab">
-            <ion-icon [name]="entry.icon" aria-hidden="true" />
-            <ion-label>{{ entry.label }}</ion-label>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <!-- The toolkit gives the bar itself the tab list role, so a wrapper holds the landmark. -->
+      <nav aria-label="Tabs">
+        <ion-tab-bar slot="bottom">
+          @for (entry of tabs; track entry.tab) {
+            <!-- The address makes each tab a link that Tab reaches; the toolkit still switches
+                 tabs itself, without loading the page. -->
+            <ion-tab-button [tab]="entry.tab" [href]="'/tabs/' + entry.tab">
+              <ion-icon [name]="entry.icon" aria-hidden="true" />
+              <ion-label>{{ entry.label }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
 })

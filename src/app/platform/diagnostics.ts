@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CONSOLE_LOG } from '../platform/console-log';
+import { CONSOLE_LOG } from './console-log';
 
 const MASK = '***';
 /** Members whose values are secrets: the session token under its names, and the password. */
