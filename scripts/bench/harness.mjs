@@ -12,11 +12,12 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export const passwords = ['bench-0', 'bench-1', 'bench-2', 'bench-3'];
 const deviceId = 'bench-device-0001';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+/** A loopback port nobody listens on: the one asked for, or any when 0. */
+function freePort(wanted = 0) {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.on('error', () => resolve(undefined));
+    probe.listen(wanted, '127.0.0.1', () => {
       const { port } = probe.address();
       probe.close(() => resolve(port));
     });
@@ -30,7 +31,7 @@ export async function startDemo() {
   }
   // Two free ports in a row: the demo serves its web pages on the port after the app's.
   let port = await freePort();
-  while ((await freePort()) === port + 1) port = await freePort();
+  while ((await freePort(port + 1)) === undefined) port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'hris-bench-'));
   const origin = `http://127.0.0.1:${port}`;
   const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {

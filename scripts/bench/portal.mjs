@@ -1,0 +1,172 @@
+// Home benchmark against the built app and the demo server, in Chromium at phone size: a menu of
+// 2,000 entries in 40 categories, from the end of the menu reply until the grid is grouped and on
+// screen, at 4x CPU throttle. Also prints whether the carousel and embedded-page code stay out of
+// the scripts that run at start.
+// Run after `npm run build`: node scripts/bench/portal.mjs [--rounds 5]
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch, median, phone, report, signIn, startDemo, throttle } from './harness.mjs';
+
+const args = process.argv.slice(2);
+const rounds = Number(args[args.indexOf('--rounds') + 1] || 5);
+const entries = 2000;
+const categories = 40;
+
+/** Notes when each menu reply body has fully arrived, and when the big grid first shows. */
+function instrument(count) {
+  window.__menuEndAt = [];
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : (input.url ?? String(input));
+    const response = await realFetch(input, init);
+    if (!url.endsWith('/menu.php')) return response;
+    const body = await response.arrayBuffer();
+    window.__menuEndAt.push(performance.now());
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+  window.__watchGrid = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const cells = document.querySelectorAll('app-home-page .menu-cell');
+        const first = [...document.querySelectorAll('app-home-page .menu-name')].find(
+          (name) => name.textContent?.trim() === 'Entry 1',
+        );
+        const box = first?.getBoundingClientRect();
+        const visible = box && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+        if (visible && window.__firstShownAt === undefined) window.__firstShownAt = performance.now();
+        if (visible && cells.length >= count) resolve(performance.now());
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+}
+
+function bigMenu(icon) {
+  return Array.from({ length: entries }, (_, i) => {
+    const group = i % categories;
+    return {
+      // Half the categories numbers, half names, sent mixed as numbers and texts.
+      menu_category: group % 2 ? `Kategori ${group}` : group % 4 ? group : String(group),
+      menu_name: `Entry ${i + 1}`,
+      menu_icon: i % 7 ? icon : null,
+      menu_command: `https://hris.example.com/HRIS/web/page${i}.php`,
+    };
+  });
+}
+
+async function bigGrid(browser, origin) {
+  const { context, page, cdp } = await phone(browser, origin);
+  await context.addInitScript(instrument, entries);
+  const icons = [];
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/menu.php') && icons.length === 0) {
+      const reply = await response.json().catch(() => ({}));
+      const icon = reply.data?.find?.((item) => item.menu_icon)?.menu_icon;
+      if (icon) icons.push(icon);
+    }
+  });
+  await signIn(page, 0);
+  await page.locator('app-home-page .menu-cell').first().waitFor();
+  const body = JSON.stringify({ data: bigMenu(icons[0] ?? null) });
+  await page.route('**/menu.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  const firstShown = [];
+  const wholeShown = [];
+  for (let round = 0; round < rounds; round++) {
+    // Entering Home again runs the version check and loads the menu afresh.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.locator('app-profile-page ion-title').waitFor();
+    await page.evaluate(() => (window.__firstShownAt = undefined));
+    await throttle(cdp, 4);
+    const ended = await page.evaluate(() => window.__menuEndAt.length);
+    const shown = page.evaluate(() => window.__watchGrid());
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const allAt = await shown;
+    await page.waitForFunction((n) => window.__menuEndAt.length > n, ended);
+    const { endAt, firstAt } = await page.evaluate(() => ({
+      endAt: window.__menuEndAt.at(-1),
+      firstAt: window.__firstShownAt,
+    }));
+    await throttle(cdp, 1);
+    firstShown.push(firstAt - endAt);
+    wholeShown.push(allAt - endAt);
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  const groups = await page.locator('app-home-page .menu-heading').count();
+  await context.close();
+  const ok1 = report(
+    `${entries} menu entries in ${groups} headed groups: first entries on screen after the reply @4x, median of ${rounds}`,
+    median(firstShown),
+    'ms',
+    '<= 100 ms',
+    median(firstShown) <= 100,
+  );
+  const ok2 = report(
+    `${entries} menu entries: all ${entries} in the grid after the reply @4x, median of ${rounds}`,
+    median(wholeShown),
+    'ms',
+    '<= 100 ms',
+    median(wholeShown) <= 100,
+  );
+  return ok1 && ok2 && groups === categories;
+}
+
+/** The scripts index.html loads and their static imports, as the start-up cost check reads them. */
+function initialScripts() {
+  const www = fileURLToPath(new URL('../../www/', import.meta.url));
+  const html = readFileSync(join(www, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  const staticImport = /\bimport\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
+  while (queue.length > 0) {
+    const file = queue.shift().replace(/^\.?\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(join(www, file), 'utf8');
+    for (const m of text.matchAll(staticImport)) queue.push(m[1].replace(/^\.\//, ''));
+  }
+  return { www, seen };
+}
+
+function lazyCode() {
+  const { www, seen } = initialScripts();
+  const initial = [...seen].map((file) => readFileSync(join(www, file), 'utf8')).join('\n');
+  const all = readdirSync(www).filter((f) => f.endsWith('.js'));
+  const inFiles = (marker) =>
+    all.filter((f) => readFileSync(join(www, f), 'utf8').includes(marker)).length;
+  // Markers that only the carousel and the embedded page carry.
+  const checks = [
+    ['carousel (Swiper)', 'swiper-container'],
+    ['embedded page (frame name)', 'myframe1'],
+  ];
+  let ok = true;
+  for (const [name, marker] of checks) {
+    const built = inFiles(marker) > 0;
+    const atStart = initial.includes(marker);
+    ok =
+      report(
+        `${name} code in the start-up scripts`,
+        !built ? 'not found in the build' : atStart ? 'yes' : 'no, loads later',
+        '',
+        'no',
+        built && !atStart,
+      ) && ok;
+  }
+  return ok;
+}
+
+const demo = await startDemo();
+const browser = await launch();
+try {
+  const results = [lazyCode(), await bigGrid(browser, demo.origin)];
+  console.log(results.every(Boolean) ? 'every target met' : 'some targets NOT met');
+} finally {
+  await browser.close();
+  demo.stop();
+}
