@@ -111,7 +111,11 @@ export class HomePage extends MainScreen {
 
   async getData(): Promise<void> {
     if (!(await this.readToken())) return;
-    const overlay = await this.feedback.showOverlay('Please wait...', 'loading-custom', MENU_OVERLAY_MS);
+    const overlay = await this.feedback.showOverlay(
+      'Please wait...',
+      'loading-custom',
+      MENU_OVERLAY_MS,
+    );
     const outcome = await this.client.menu(this.token);
     if (!outcome.ok) {
       void this.feedback.presentToast(NO_CONNECTION_TEXT);

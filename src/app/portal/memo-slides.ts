@@ -13,7 +13,8 @@ export interface MemoSlide {
 export function memoSlides(datamemo: unknown): MemoSlide[] | undefined {
   if (!Array.isArray(datamemo)) return undefined;
   return datamemo.map((entry: unknown) => {
-    const item = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const item =
+      entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
     return { title: shownText(item['memo_title']), desc: shownText(item['memo_desc']) };
   });
 }

@@ -15,7 +15,16 @@ import { closeOwnModal } from './own-modal';
 /** One HRIS menu page, in a modal over Home, signed in with the session token. */
 @Component({
   selector: 'app-open-menu-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, EmbeddedPage],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    EmbeddedPage,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
