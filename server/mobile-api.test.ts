@@ -217,7 +217,9 @@ describe('memo.php', () => {
       expect(memo).toEqual({ memo_title: expect.any(String), memo_desc: expect.any(String) });
     }
     expect(memos.some((memo) => String(memo.memo_desc).includes('\n'))).toBe(true);
-    expect(memos.some((memo) => /[<>&"]/.test(`${memo.memo_title}${memo.memo_desc}`))).toBe(true);
+    expect(
+      memos.some((memo) => /[<>&"]/.test(String(memo.memo_title) + String(memo.memo_desc))),
+    ).toBe(true);
   });
 });
 

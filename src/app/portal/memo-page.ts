@@ -72,7 +72,7 @@ import { oneLine } from './shown-text';
   `,
 })
 export class MemoPage {
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly title = input('');
   readonly desc = input('');

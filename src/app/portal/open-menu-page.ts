@@ -42,7 +42,7 @@ import { closeOwnModal } from './own-modal';
   `,
 })
 export class OpenMenuPage implements OnInit {
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly hdr_code = input('');
   readonly token = input('');
