@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openPhone, signIn, storedToken, toast } from './app-page';
+import { field, openPhone, signIn, storedToken, toast } from './app-page';
 import { demoPasswords } from './demo-accounts';
 
 const PORTAL_ENDPOINTS = ['version_checkandroid.php', 'menu.php', 'memo.php'];
@@ -27,6 +27,17 @@ async function signedInHome(page: Page): Promise<{ menu: MenuEntry[]; token: str
 function webBase(page: Page): string {
   const app = new URL(page.url());
   return `${app.protocol}//${app.hostname}:${Number(app.port) + 1}/HRIS/web/`;
+}
+
+/** Swipes the announcement carousel one slide towards its end, as a finger would. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('swiper-container').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  // The slide change takes 500 ms.
+  await page.waitForTimeout(700);
 }
 
 test.describe('Home, menu pages and announcements', () => {
@@ -126,17 +137,11 @@ test.describe('Home, menu pages and announcements', () => {
     page,
   }) => {
     await signedInHome(page);
-    const carousel = page.locator('swiper-container');
     const slides = page.locator('swiper-slide');
-    await expect(slides.first()).toBeInViewport();
+    await expect(slides.first()).toHaveClass(/swiper-slide-active/);
     // Swiping moves one slide; the second holds line breaks.
-    const box = (await carousel.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeLeft(page);
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
-    await page.waitForTimeout(700);
     await slides.nth(1).click();
 
     const modal = page.locator('ion-modal.modal-memo-class');
@@ -147,6 +152,18 @@ test.describe('Home, menu pages and announcements', () => {
     );
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('the carousel does not move by itself and stops at its last slide', async ({ page }) => {
+    await signedInHome(page);
+    const slides = page.locator('swiper-slide');
+    await page.waitForTimeout(3500);
+    await expect(slides.first()).toHaveClass(/swiper-slide-active/);
+    for (let i = 0; i < 5; i++) await swipeLeft(page);
+    await expect(slides.nth(3)).toHaveClass(/swiper-slide-active/);
+    const active = page.locator('.swiper-pagination-bullet-active');
+    await expect(active).toHaveCount(1);
+    await expect(page.locator('.swiper-pagination-bullet').nth(3)).toHaveClass(/bullet-active/);
   });
 });
 
@@ -220,6 +237,12 @@ test.describe('Notifikasi, Profile and sign-out', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(toast(page).filter({ hasText: body.message })).toBeVisible();
     expect(await storedToken(page)).toBeNull();
+
+    // Signing in again brings a fresh Home.
+    await field(page, 'Password').fill(demoPasswords[0]);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('button', { name: 'Slip Gaji' })).toBeVisible();
   });
 
   test('a refused sign-out keeps the session and shows the message', async ({ page }) => {
