@@ -154,6 +154,48 @@ test.describe('Home, menu pages and announcements', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('a pull reloads the menu alone, 3000 ms after it is released', async ({ page }) => {
+    await signedInHome(page);
+    const sent: { name: string; at: number }[] = [];
+    page.on('request', (r) => {
+      const name = PORTAL_ENDPOINTS.find((endpoint) =>
+        r.url().endsWith(`/HRIS/mobile/${endpoint}`),
+      );
+      if (name) sent.push({ name, at: Date.now() });
+    });
+    const content = (await page.locator('app-home-page ion-content').boundingBox())!;
+    const x = content.x + content.width / 2;
+    // A finger pulling the list down; the toolkit's pull gesture follows touches.
+    const touch = await page.context().newCDPSession(page);
+    const finger = (y: number) => [{ x, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: finger(content.y + 20),
+    });
+    const pull = async (from: number, to: number) => {
+      for (let y = from + 15; y <= to; y += 15) {
+        await touch.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: finger(content.y + 20 + y),
+        });
+      }
+    };
+    await pull(0, 60);
+    await expect(page.getByText('Pull to refresh')).toBeVisible();
+    await pull(60, 300);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const released = Date.now();
+    const refresher = page.locator('app-home-page ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect.poll(() => sent.length, { timeout: 6000 }).toBe(1);
+    // The indicator ends at once, with the menu reply still to come.
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+    expect(sent[0]?.name).toBe('menu.php');
+    expect(sent[0]!.at - released).toBeGreaterThanOrEqual(2900);
+    await page.waitForTimeout(1000);
+    expect(sent.map((request) => request.name)).toEqual(['menu.php']);
+  });
+
   test('the carousel does not move by itself and stops at its last slide', async ({ page }) => {
     await signedInHome(page);
     const slides = page.locator('swiper-slide');

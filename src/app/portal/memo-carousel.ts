@@ -47,7 +47,7 @@ export const CAROUSEL_OPTIONS: SwiperOptions = {
       --swiper-pagination-bottom: 0px;
       --swiper-pagination-bullet-size: 6px;
       --swiper-pagination-color: var(--ion-color-primary, #0054e9);
-      padding-bottom: 14px;
+      padding-bottom: 18px;
     }
     swiper-slide {
       display: flex;
