@@ -191,7 +191,7 @@ test.describe('Home, menu pages and announcements', () => {
     // The indicator ends at once, with the menu reply still to come.
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     expect(sent[0]?.name).toBe('menu.php');
-    expect(sent[0]!.at - released).toBeGreaterThanOrEqual(2900);
+    expect(sent[0].at - released).toBeGreaterThanOrEqual(2900);
     await page.waitForTimeout(1000);
     expect(sent.map((request) => request.name)).toEqual(['menu.php']);
   });
