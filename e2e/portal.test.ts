@@ -196,6 +196,37 @@ test.describe('Home, menu pages and announcements', () => {
     expect(sent.map((request) => request.name)).toEqual(['menu.php']);
   });
 
+  test('entering Home again reloads the announcements, and the carousel follows', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await expect(page.locator('swiper-slide')).toHaveCount(4);
+    await page.route('**/HRIS/mobile/memo.php', (route) =>
+      route.fulfill({
+        json: {
+          datamemo: [
+            { memo_title: 'Satu', memo_desc: 'a' },
+            { memo_title: 'Dua', memo_desc: 'b' },
+          ],
+        },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    await page.getByRole('tab', { name: 'Notifikasi' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.locator('swiper-slide')).toHaveText(['Satu', 'Dua']);
+    await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(2);
+
+    await page.unroute('**/HRIS/mobile/memo.php');
+    await page.route('**/HRIS/mobile/memo.php', (route) =>
+      route.fulfill({ json: { datamemo: [] }, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.locator('swiper-container')).toHaveCount(0);
+    await expect(page.locator('.memo-speaker')).toHaveCount(0);
+  });
+
   test('the carousel does not move by itself and stops at its last slide', async ({ page }) => {
     await signedInHome(page);
     const slides = page.locator('swiper-slide');

@@ -2,7 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  afterRenderEffect,
+  AfterViewChecked,
   inject,
   input,
 } from '@angular/core';
@@ -64,25 +64,26 @@ export const CAROUSEL_OPTIONS: SwiperOptions = {
     }
   `,
 })
-export class MemoCarousel {
+export class MemoCarousel implements AfterViewChecked {
   readonly memo = input.required<readonly MemoSlide[]>();
   /** Opens the announcement of a tapped slide. */
   readonly open = input.required<(slide: MemoSlide) => void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  constructor() {
-    afterRenderEffect(() => {
-      this.memo();
-      const element = this.host.nativeElement.querySelector<SwiperContainer>('swiper-container');
-      if (!element) return;
-      if (element.swiper) {
-        // New announcements: the carousel counts its slides and marks again.
-        element.swiper.update();
-      } else {
-        Object.assign(element, CAROUSEL_OPTIONS);
-        element.initialize();
-      }
-    });
+  private shownSlides = -1;
+
+  /** Starts the carousel once its slides are on screen, and counts them again when they change. */
+  ngAfterViewChecked(): void {
+    const element = this.host.nativeElement.querySelector<SwiperContainer>('swiper-container');
+    const count = this.memo().length;
+    if (!element || count === this.shownSlides) return;
+    this.shownSlides = count;
+    if (element.swiper) {
+      element.swiper.update();
+    } else {
+      Object.assign(element, CAROUSEL_OPTIONS);
+      element.initialize();
+    }
   }
 }
