@@ -167,17 +167,25 @@ export class HomePage extends MainScreen {
       void this.feedback.presentToastFailed(PAGE_NOT_OPENED_TEXT);
       return;
     }
-    const { OpenMenuPage } = await import('./open-menu-page');
-    await this.navigation.openModal(OpenMenuPage, 'my-custom-class', {
-      token: this.token,
-      hdr_code: command,
-      menu_name: name,
-    });
+    try {
+      const { OpenMenuPage } = await import('./open-menu-page');
+      await this.navigation.openModal(OpenMenuPage, 'my-custom-class', {
+        token: this.token,
+        hdr_code: command,
+        menu_name: name,
+      });
+    } catch (error) {
+      this.diagnostics.log('menu page could not be opened:', error);
+    }
   }
 
   async openMemo(title: string, desc: string): Promise<void> {
-    const { MemoPage } = await import('./memo-page');
-    await this.navigation.openModal(MemoPage, 'modal-memo-class', { title, desc });
+    try {
+      const { MemoPage } = await import('./memo-page');
+      await this.navigation.openModal(MemoPage, 'modal-memo-class', { title, desc });
+    } catch (error) {
+      this.diagnostics.log('announcement could not be opened:', error);
+    }
   }
 
   private async readToken(): Promise<boolean> {
