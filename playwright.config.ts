@@ -43,6 +43,8 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
+      // The HRIS web pages on the next port: another origin of the same host, as on a phone.
+      WEB_PORT: String(port + 1),
       DEMO_DATA_DIR: process.env['E2E_DATA_DIR'],
       PUBLIC_URL: `http://127.0.0.1:${port}`,
       ...Object.fromEntries(

@@ -10,7 +10,7 @@ import { escapeHtml } from './page-layout';
 import { withoutToken } from './page-query';
 import type { ServerContext } from './server-context';
 import { registerStaticApp } from './static-app';
-import { registerWebPages } from './web-pages';
+import { buildWebPagesServer } from './web-pages';
 
 export interface ServerOptions {
   /** Folder of the JSON data files and uploaded photos; made when missing. */
@@ -19,6 +19,12 @@ export interface ServerOptions {
   wwwDir: string;
   /** Address the client reaches this server at, e.g. http://localhost:8100. */
   publicUrl: string;
+  /**
+   * Address the client reaches the HRIS web pages at, e.g. http://localhost:8101: another origin
+   * of the same host, as the HRIS pages are on a phone, so that an embedded page never shares the
+   * app's origin. They are served by `app.webPages`, which listens on its own.
+   */
+  webPublicUrl: string;
   /** Passwords of the demo employees with attendance modes 0, 1, 2 and 3. */
   passwords: DemoPasswords;
   /** Largest accepted photo; 5 MiB unless set. */
@@ -65,16 +71,20 @@ function sendProblem(
   return reply.type('text/plain; charset=utf-8').send(message);
 }
 
-/** The demo HRIS server, built but not listening. */
+/**
+ * The demo HRIS server, built but not listening; its HRIS web pages are the second listener
+ * `webPages`, which closes with it.
+ */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  const webPublicUrl = options.webPublicUrl.replace(/\/+$/, '');
   const maxUploadBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
   const context: ServerContext = {
     store: DemoStore.open(options.dataDir),
     employees: demoEmployees(options.passwords),
     urls: {
       api: `${publicUrl}/HRIS/mobile/`,
-      web: `${publicUrl}/HRIS/web/`,
+      web: `${webPublicUrl}/HRIS/web/`,
       images: `${publicUrl}/images/`,
     },
     maxUploadBytes,
@@ -131,7 +141,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerMobileApi(app, context);
   registerImageServer(app, context);
-  registerWebPages(app, context);
+  const webPages = buildWebPagesServer(context, options.logger ?? false);
+  app.decorate('webPages', webPages);
+  app.addHook('onClose', async () => {
+    await webPages.close();
+  });
   const { sendAppIndex } = registerStaticApp(app, options.wwwDir);
 
   app.setNotFoundHandler((request, reply) => {

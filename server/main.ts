@@ -12,7 +12,7 @@ const modeNotes: Readonly<Record<string, string>> = {
 };
 
 /** The start-up text: where the server is and the demo accounts (demo passwords, not secrets). */
-function banner(settings: Settings, address: string): string {
+function banner(settings: Settings, address: string, webAddress: string): string {
   const employees = demoEmployees(settings.passwords);
   const rows = [
     ['Name', 'Company', 'Mode', 'Password'],
@@ -35,8 +35,8 @@ function banner(settings: Settings, address: string): string {
   );
   const built = existsSync(join(settings.wwwDir, 'index.html'));
   return [
-    `Demo HRIS server listening on ${address}`,
-    `  config.json points the app at ${settings.publicUrl}`,
+    `Demo HRIS server listening on ${address}, its HRIS web pages on ${webAddress}`,
+    `  config.json points the app at ${settings.publicUrl}, the web pages at ${settings.webPublicUrl}`,
     `  data:    ${settings.dataDir}`,
     `  web app: ${settings.wwwDir}${built ? '' : ' (not built yet: run npm run build)'}`,
     '',
@@ -87,8 +87,11 @@ function main(): void {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
-  app.listen({ port: settings.port, host: settings.host }).then(
-    (address) => console.log(banner(settings, address)),
+  Promise.all([
+    app.listen({ port: settings.port, host: settings.host }),
+    app.webPages.listen({ port: settings.webPort, host: settings.host }),
+  ]).then(
+    ([address, webAddress]) => console.log(banner(settings, address, webAddress)),
     (error: unknown) => {
       console.error(
         'Cannot start the demo HRIS server:',

@@ -8,6 +8,7 @@ import {
   steppingClock,
   type Reply,
   type TestServer,
+  webPublicUrl,
 } from './test-server';
 
 let server: TestServer;
@@ -170,7 +171,9 @@ describe('menu.php', () => {
     for (const item of items) {
       expect(['number', 'string']).toContain(typeof item['menu_category']);
       expect(item['menu_name']).toEqual(expect.any(String));
-      expect(item['menu_command']).toMatch(new RegExp(`^${publicUrl}/HRIS/web/menu/[a-z]+\\.php`));
+      expect(item['menu_command']).toMatch(
+        new RegExp(`^${webPublicUrl}/HRIS/web/menu/[a-z]+\\.php`),
+      );
     }
     expect(items.some((item) => String(item['menu_command']).includes('?'))).toBe(true);
   });
@@ -206,15 +209,18 @@ describe('menu.php', () => {
 });
 
 describe('memo.php', () => {
-  it('gives three announcements, one with line breaks', async () => {
+  it('gives four announcements, one with line breaks and one with markup characters', async () => {
     const token = await server.login(pwMode0);
     const reply = await server.api('memo.php', { tokenapps: token });
     const memos = reply['datamemo'] as { memo_title: unknown; memo_desc: unknown }[];
-    expect(memos).toHaveLength(3);
+    expect(memos).toHaveLength(4);
     for (const memo of memos) {
       expect(memo).toEqual({ memo_title: expect.any(String), memo_desc: expect.any(String) });
     }
     expect(memos.some((memo) => String(memo.memo_desc).includes('\n'))).toBe(true);
+    expect(
+      memos.some((memo) => /[<>&"]/.test(String(memo.memo_title) + String(memo.memo_desc))),
+    ).toBe(true);
   });
 });
 

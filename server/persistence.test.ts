@@ -9,6 +9,7 @@ import {
   removeTempDirs,
   startServer,
   tempDir,
+  webPublicUrl,
 } from './test-server';
 
 afterAll(removeTempDirs);
@@ -85,8 +86,8 @@ describe('data kept across a restart', () => {
   ])('refuses to start on a data file that is %s, naming the file', async (_case, content) => {
     const dataDir = await tempDir();
     await writeFile(join(dataDir, 'devices.json'), content);
-    expect(() => buildServer({ dataDir, wwwDir: dataDir, publicUrl, passwords })).toThrow(
-      /devices\.json/,
-    );
+    expect(() =>
+      buildServer({ dataDir, wwwDir: dataDir, publicUrl, webPublicUrl, passwords }),
+    ).toThrow(/devices\.json/);
   });
 });

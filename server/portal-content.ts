@@ -68,6 +68,12 @@ export function memos(employee: Employee): Memo[] {
         'Kantor tutup pada 25 dan 26 Desember.\nAbsensi dibuka kembali pada 27 Desember pukul 07.00.\nSelamat berlibur!',
     },
     {
+      // Markup characters that must show as written, never as markup.
+      memo_title: 'Format laporan <Divisi> & "Bulan"',
+      memo_desc:
+        'Kirim laporan bulanan sebagai <Divisi>_<Bulan>.pdf ke HRD & atasan langsung; tag <b> dan <script> tidak berlaku di sini.',
+    },
+    {
       memo_title: 'Pembaruan data keluarga',
       memo_desc: `Mohon perbarui data keluarga di menu Profil sebelum akhir bulan. Hubungi HRD ${employee.company.name} bila ada kendala.`,
     },

@@ -13,6 +13,8 @@ describe('readSettings', () => {
       dataDir: resolve(repoRoot, 'demo-data'),
       wwwDir: resolve(repoRoot, 'www'),
       publicUrl: 'http://localhost:8100',
+      webPort: 8101,
+      webPublicUrl: 'http://localhost:8101',
       passwords: ['demo0', 'demo1', 'demo2', 'demo3'],
       logRequests: false,
     });
@@ -26,6 +28,8 @@ describe('readSettings', () => {
         DEMO_DATA_DIR: '/tmp/hris-data',
         WWW_DIR: '/tmp/hris-www',
         PUBLIC_URL: 'https://hris.example.org/',
+        WEB_PORT: '9443',
+        WEB_PUBLIC_URL: 'https://web.hris.example.org/',
         DEMO_PASSWORD_0: 'a',
         DEMO_PASSWORD_1: 'b',
         DEMO_PASSWORD_2: 'c',
@@ -38,6 +42,8 @@ describe('readSettings', () => {
       dataDir: '/tmp/hris-data',
       wwwDir: '/tmp/hris-www',
       publicUrl: 'https://hris.example.org',
+      webPort: 9443,
+      webPublicUrl: 'https://web.hris.example.org',
       passwords: ['a', 'b', 'c', 'd'],
       logRequests: true,
     });
@@ -45,6 +51,20 @@ describe('readSettings', () => {
 
   it('derives the public address from the port', () => {
     expect(readSettings({ PORT: '8199' }).publicUrl).toBe('http://localhost:8199');
+  });
+
+  it.each([
+    ['the port after the app', { PORT: '8140' }, 8141, 'http://localhost:8141'],
+    [
+      'the port of the public address replaced',
+      { PORT: '8140', PUBLIC_URL: 'http://127.0.0.1:9000' },
+      8141,
+      'http://127.0.0.1:8141',
+    ],
+    ['its own port', { WEB_PORT: '8300' }, 8300, 'http://localhost:8300'],
+    ['any free port beside a free port', { PORT: '0' }, 0, 'http://localhost:0'],
+  ])('puts the web pages on %s', (_case, env, webPort, webPublicUrl) => {
+    expect(readSettings(env)).toMatchObject({ webPort, webPublicUrl });
   });
 
   it.each([
@@ -56,6 +76,10 @@ describe('readSettings', () => {
     [{ PUBLIC_URL: 'ftp://host' }, /PUBLIC_URL/],
     [{ PUBLIC_URL: 'http://host/?a=1' }, /PUBLIC_URL/],
     [{ DEMO_PASSWORD_2: 'demo0' }, /must all differ/],
+    [{ WEB_PORT: 'web' }, /WEB_PORT/],
+    [{ PORT: '9000', WEB_PORT: '9000' }, /WEB_PORT must differ/],
+    [{ PORT: '65535' }, /WEB_PORT must be set/],
+    [{ WEB_PUBLIC_URL: 'ftp://host' }, /WEB_PUBLIC_URL/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

@@ -9,6 +9,10 @@ export interface Settings {
   wwwDir: string;
   /** Without a trailing slash. */
   publicUrl: string;
+  /** The port of the HRIS web pages, another origin than the app's. */
+  webPort: number;
+  /** Where the client reaches the HRIS web pages; without a trailing slash. */
+  webPublicUrl: string;
   passwords: DemoPasswords;
   /** Whether each request is logged (DEMO_LOG=1). */
   logRequests: boolean;
@@ -30,31 +34,57 @@ const read = (env: Env, name: string): string | undefined => {
   return value ? value : undefined;
 };
 
-function readPort(env: Env): number {
-  const text = read(env, 'PORT');
-  if (text === undefined) return 8100;
+function readPort(env: Env, name: string, fallback: number): number {
+  const text = read(env, name);
+  if (text === undefined) return fallback;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
-    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+    throw new SettingsError(`${name} must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
 }
 
+/** The web pages' port: by default the one after the app's (both chosen freely for port 0). */
+function readWebPort(env: Env, port: number): number {
+  if (read(env, 'WEB_PORT') === undefined && port === 65535) {
+    throw new SettingsError('WEB_PORT must be set when PORT is 65535: the web pages need a port');
+  }
+  const webPort = readPort(env, 'WEB_PORT', port === 0 ? 0 : port + 1);
+  if (webPort !== 0 && webPort === port) {
+    throw new SettingsError(
+      `WEB_PORT must differ from PORT (${port}): the web pages have an origin of their own`,
+    );
+  }
+  return webPort;
+}
+
+/** The web pages' address: by default the app's address with the web pages' port. */
+function readWebPublicUrl(env: Env, publicUrl: string, webPort: number): string {
+  const explicit = read(env, 'WEB_PUBLIC_URL');
+  if (explicit !== undefined) return readAddress('WEB_PUBLIC_URL', explicit);
+  const url = new URL(publicUrl);
+  url.port = String(webPort);
+  return url.href.replace(/\/+$/, '');
+}
+
 function readPublicUrl(env: Env, port: number): string {
-  const text = read(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
+  return readAddress('PUBLIC_URL', read(env, 'PUBLIC_URL') ?? `http://localhost:${port}`);
+}
+
+function readAddress(name: string, text: string): string {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     throw new SettingsError(
-      `PUBLIC_URL must be an address such as http://localhost:8100, not "${text}"`,
+      `${name} must be an address such as http://localhost:8100, not "${text}"`,
     );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`PUBLIC_URL must start with http:// or https://, not "${text}"`);
+    throw new SettingsError(`${name} must start with http:// or https://, not "${text}"`);
   }
   if (url.search || url.hash || url.username || url.password) {
-    throw new SettingsError(`PUBLIC_URL must hold no query, fragment or user name: "${text}"`);
+    throw new SettingsError(`${name} must hold no query, fragment or user name: "${text}"`);
   }
   return url.href.replace(/\/+$/, '');
 }
@@ -76,13 +106,17 @@ function readPasswords(env: Env): DemoPasswords {
 
 /** The server's settings from the environment; throws SettingsError naming a bad variable. */
 export function readSettings(env: Env = process.env): Settings {
-  const port = readPort(env);
+  const port = readPort(env, 'PORT', 8100);
+  const webPort = readWebPort(env, port);
+  const publicUrl = readPublicUrl(env, port);
   return {
     port,
     host: read(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(read(env, 'DEMO_DATA_DIR') ?? resolve(repoRoot, 'demo-data')),
     wwwDir: resolve(read(env, 'WWW_DIR') ?? resolve(repoRoot, 'www')),
-    publicUrl: readPublicUrl(env, port),
+    publicUrl,
+    webPort,
+    webPublicUrl: readWebPublicUrl(env, publicUrl, webPort),
     passwords: readPasswords(env),
     logRequests: read(env, 'DEMO_LOG') === '1',
   };

@@ -8,6 +8,7 @@ import {
   startServer,
   tempDir,
   type TestServer,
+  webPublicUrl,
 } from './test-server';
 
 afterAll(removeTempDirs);
@@ -20,7 +21,7 @@ describe('config.json', () => {
       expect(response.headers.get('cache-control')).toBe('no-store');
       expect(await response.json()).toEqual({
         api_url: `${publicUrl}/HRIS/mobile/`,
-        web_base_url: `${publicUrl}/HRIS/web/`,
+        web_base_url: `${webPublicUrl}/HRIS/web/`,
         image_base_url: `${publicUrl}/images/`,
       });
     } finally {

@@ -9,6 +9,8 @@ import type { DemoPasswords } from './demo-employees';
 
 /** The address the server believes it has; `local()` maps it to where it really listens. */
 export const publicUrl = 'http://hris.test:8100';
+/** The address the server believes its HRIS web pages have; `local()` maps it too. */
+export const webPublicUrl = 'http://hris.test:8101';
 
 /** Passwords of the employees with modes 0, 1, 2 and 3 (company DEMO, DEMO, DEMO, DEMO2). */
 export const passwords: DemoPasswords = ['pw-zero', 'pw-one', 'pw-two', 'pw-three'];
@@ -26,6 +28,8 @@ export interface TestServer {
   readonly app: FastifyInstance;
   /** Where the server listens, e.g. http://127.0.0.1:43121 (no trailing slash). */
   readonly url: string;
+  /** Where its HRIS web pages listen. */
+  readonly webUrl: string;
   readonly dataDir: string;
   readonly wwwDir: string;
   /** The address the client would use, turned into one this test can reach. */
@@ -90,6 +94,7 @@ export async function startServer(
     dataDir,
     wwwDir,
     publicUrl,
+    webPublicUrl,
     passwords,
     maxUploadBytes: options.maxUploadBytes,
     now: options.now ?? steppingClock(),
@@ -97,7 +102,9 @@ export async function startServer(
     logStream: options.logStream,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.webPages.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const webUrl = `http://127.0.0.1:${(app.webPages.server.address() as AddressInfo).port}`;
 
   const api = async (endpoint: string, fields: Fields = {}): Promise<Reply> => {
     const response = await fetch(`${url}/HRIS/mobile/${endpoint}`, {
@@ -110,10 +117,14 @@ export async function startServer(
   return {
     app,
     url,
+    webUrl,
     dataDir,
     wwwDir,
-    local: (address) =>
-      address.startsWith(publicUrl) ? url + address.slice(publicUrl.length) : address,
+    local: (address) => {
+      if (address.startsWith(publicUrl)) return url + address.slice(publicUrl.length);
+      if (address.startsWith(webPublicUrl)) return webUrl + address.slice(webPublicUrl.length);
+      return address;
+    },
     api,
     async login(password, deviceId = 'device-1') {
       const reply = await api('login.php', { device_id: deviceId, password });

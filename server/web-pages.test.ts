@@ -1,12 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { passwords, publicUrl, removeTempDirs, startServer, type TestServer } from './test-server';
+import {
+  passwords,
+  publicUrl,
+  removeTempDirs,
+  startServer,
+  webPublicUrl,
+  type TestServer,
+} from './test-server';
+import { tokenTail } from './web-pages';
 
 let server: TestServer;
 let token: string;
 let menuCommands: string[];
 
 const [pwMode0] = passwords;
-const web = `${publicUrl}/HRIS/web/`;
+const web = `${webPublicUrl}/HRIS/web/`;
 
 // The device identifier is the one text of a page that comes from outside, so it carries markup.
 const hostileDevice = `<script>alert("x")</script>&'`;
@@ -39,6 +47,22 @@ describe('pages for a signed-in employee', () => {
     const text = await response.text();
     expect(text).toMatch(/^<!doctype html>/);
     expect(text).toContain('Rina Wulandari');
+  });
+
+  it('shows the end of the token it was opened with, never the whole token', async () => {
+    for (const address of [web + 'profile.php', web + 'inbox.php', ...menuCommands]) {
+      const text = await (await open(address)).text();
+      expect(text, address).toContain(`Sesi …${token.slice(-4)}`);
+      expect(text, address).not.toContain(token);
+    }
+  });
+
+  it("are served from their own origin, not the app's", async () => {
+    expect(new URL(web).origin).not.toBe(new URL(publicUrl).origin);
+    expect(menuCommands.every((command) => command.startsWith(web))).toBe(true);
+    const onAppOrigin = await fetch(`${server.url}/HRIS/web/profile.php?token=${token}`);
+    expect(onAppOrigin.status).toBe(404);
+    expect(await onAppOrigin.text()).not.toContain('Rina Wulandari');
   });
 
   it('every menu entry opens a page, including those whose address already holds a query', async () => {
@@ -114,5 +138,15 @@ describe('pages without a valid session', () => {
     const ended = await server.login(pwMode0, hostileDevice);
     await server.api('logout.php', { tokenapps: ended });
     expect((await open(web + 'profile.php', ended)).status).toBe(401);
+  });
+});
+
+describe('tokenTail', () => {
+  it.each([
+    ['abcdefgh', '…efgh'],
+    ['abc', '…abc'],
+    ['', '…'],
+  ])('%j ends in %j', (token, tail) => {
+    expect(tokenTail(token)).toBe(tail);
   });
 });

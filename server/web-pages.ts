@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { attendanceModes, type Employee } from './demo-employees';
 import type { AttendanceRecord } from './demo-store';
 import { localDateTime } from './local-time';
 import { menuIcons } from './menu-icons';
-import { html, htmlPage, type SafeHtml } from './page-layout';
-import { pageQuery } from './page-query';
+import { escapeHtml, html, htmlPage, type SafeHtml } from './page-layout';
+import { pageQuery, withoutToken } from './page-query';
 import { employeeOfToken, type ServerContext } from './server-context';
 
 interface Page {
@@ -301,15 +301,64 @@ const menuPages: ReadonlyMap<string, (input: PageInput) => Page | undefined> = n
   ['team.php', teamPage],
 ]);
 
-export function registerWebPages(app: FastifyInstance, context: ServerContext): void {
-  const publicOrigin = new URL(context.urls.web).origin;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The HRIS web pages, on their own address; set on the demo server's main listener. */
+    webPages: FastifyInstance;
+  }
+}
+
+/** The end of the token a page was opened with, so that one can see which session it shows. */
+export function tokenTail(token: string): string {
+  return `…${[...token].slice(-4).join('')}`;
+}
+
+/**
+ * The HRIS web pages and their icons as a listener of their own: the client reaches them at
+ * another origin than the app, as it does on a phone.
+ */
+export function buildWebPagesServer(context: ServerContext, logger: boolean): FastifyInstance {
+  const app = Fastify({
+    logger: logger
+      ? {
+          serializers: {
+            // Page addresses carry the session token; the log shows the address without it.
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: withoutToken(request.url),
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
+  registerWebPages(app, context);
+  const problem = (reply: FastifyReply, status: number, text: string): FastifyReply =>
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><title>HRIS</title><p>${escapeHtml(text)}</p>`);
+  app.setNotFoundHandler((_request, reply) => problem(reply, 404, 'Alamat tidak dikenal'));
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return problem(reply, status, error.message);
+    }
+    request.log.error(error);
+    return problem(reply, 500, 'Terjadi kesalahan pada server');
+  });
+  return app;
+}
+
+function registerWebPages(app: FastifyInstance, context: ServerContext): void {
+  const imagesOrigin = new URL(context.urls.images).origin;
   const headers = {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
     // The token rides in the address: keep it out of the Referer of anything the page loads.
     'referrer-policy': 'no-referrer',
     // The app embeds these pages in a frame, so no frame-ancestors limit here.
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${publicOrigin} data:; form-action 'self'`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${imagesOrigin} data:; form-action 'self'`,
   };
 
   const send = (reply: FastifyReply, status: number, page: Page): FastifyReply =>
@@ -334,7 +383,8 @@ export function registerWebPages(app: FastifyInstance, context: ServerContext): 
     draw: ((input: PageInput) => Page | undefined) | undefined,
   ): FastifyReply => {
     const query = pageQuery(request.url);
-    const employee = employeeOfToken(context, query.get('token'));
+    const token = query.get('token') ?? '';
+    const employee = employeeOfToken(context, token);
     if (!employee) {
       return send(reply, 401, message('Sesi tidak valid', 'Silakan keluar lalu login kembali.'));
     }
@@ -342,7 +392,8 @@ export function registerWebPages(app: FastifyInstance, context: ServerContext): 
     if (!page) {
       return send(reply, 404, message('Halaman tidak ditemukan', 'Halaman ini tidak tersedia.'));
     }
-    return send(reply, 200, page);
+    // Never the whole token: only its end, to tell sessions apart.
+    return send(reply, 200, { ...page, subtitle: `${page.subtitle} · Sesi ${tokenTail(token)}` });
   };
 
   app.get('/HRIS/web/profile.php', (request, reply) => serve(request, reply, profilePage));

@@ -1,19 +1,200 @@
-import { Component } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, Type, computed, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline, receiptOutline, volumeHighOutline } from 'ionicons/icons';
+import { APP_VERSION } from '../platform/app-version';
+import { HrisClient } from '../protocol/hris-client';
+import type { MenuItem } from '../protocol/server-reply';
+import { SessionStore } from '../session/session-store';
+import { Diagnostics } from '../shell/diagnostics';
+import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
+import { Navigation } from '../shell/navigation';
+import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
+import { groupMenu, menuCell, menuRows } from './menu-groups';
+import { PAGE_NOT_OPENED_TEXT, isOpenableAddress } from './page-address';
+import { storedToken } from './stored-token';
 
-/** The "Home" tab; its content arrives with its own screen work. */
+export const NO_CONNECTION_TEXT = 'Please check your internet connection';
+/** How long after a pull the menu is loaded again. */
+export const REFRESH_DELAY_MS = 3000;
+const MENU_OVERLAY_MS = 5000;
+
+/**
+ * The "Home" tab: the announcement carousel and the employee's HRIS menu, one heading and card of
+ * icons per category, four to a row. Each entry repeats the version check, then loads the menu and
+ * the announcements side by side.
+ */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Home</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonIcon,
+    NgComponentOutlet,
+  ],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
 })
-export class HomePage extends MainScreen {}
+export class HomePage extends MainScreen {
+  private readonly store = inject(SessionStore);
+  private readonly client = inject(HrisClient);
+  private readonly feedback = inject(Feedback);
+  private readonly navigation = inject(Navigation);
+  private readonly appVersion = inject(APP_VERSION);
+  private readonly diagnostics = inject(Diagnostics);
+
+  /** The list of the last menu reply. */
+  data: unknown[] = [];
+  readonly labels = signal<string[]>([]);
+  readonly groups = signal<MenuItem[][]>([]);
+  readonly memo = signal<MemoSlide[]>([]);
+  token = '';
+  VersionNumber: string | undefined;
+
+  protected readonly sections = computed(() => {
+    const groups = this.groups();
+    return this.labels().map((label, index) => ({
+      label,
+      rows: menuRows((groups[index] ?? []).map(menuCell), 4),
+    }));
+  });
+  protected readonly memoShown = computed(() => carouselShown(this.memo()));
+  /** The carousel's code, loaded when the first announcements arrive. */
+  protected readonly carousel = signal<Type<unknown> | undefined>(undefined);
+  protected readonly carouselInputs = computed(() => ({
+    memo: this.memo(),
+    open: (slide: MemoSlide) => void this.openMemo(slide.title, slide.desc),
+  }));
+  private carouselLoad?: Promise<void>;
+
+  constructor() {
+    super();
+    addIcons({ chevronDownCircleOutline, receiptOutline, volumeHighOutline });
+    this.store.open();
+  }
+
+  ionViewWillEnter(): void {
+    void this.checkVersion();
+  }
+
+  /**
+   * The version check: its reply is not read. Once it and the installed version have come, the
+   * menu and the announcements load side by side; if either fails, nothing more happens.
+   */
+  async checkVersion(): Promise<void> {
+    const outcome = await this.client.versionCheck();
+    if (!outcome.ok) return;
+    try {
+      this.VersionNumber = await this.appVersion.getVersion();
+    } catch (error) {
+      this.diagnostics.log('installed version not available:', error);
+      return;
+    }
+    void this.getData();
+    void this.getMemo();
+  }
+
+  async getData(): Promise<void> {
+    if (!(await this.readToken())) return;
+    const overlay = await this.feedback.showOverlay(
+      'Please wait...',
+      'loading-custom',
+      MENU_OVERLAY_MS,
+    );
+    const outcome = await this.client.menu(this.token);
+    if (!outcome.ok) {
+      void this.feedback.presentToast(NO_CONNECTION_TEXT);
+      void overlay.dismiss();
+      return;
+    }
+    const data = outcome.reply.data;
+    // Without a list the grid stays as it was, and the overlay until it closes by itself.
+    if (!Array.isArray(data)) return;
+    this.data = data;
+    const { labels, groups } = groupMenu(data);
+    this.labels.set(labels);
+    this.groups.set(groups);
+    void overlay.dismiss();
+  }
+
+  async getMemo(): Promise<void> {
+    if (!(await this.readToken())) return;
+    const outcome = await this.client.memo(this.token);
+    if (!outcome.ok) return;
+    const slides = memoSlides(outcome.reply.datamemo);
+    if (!slides) return;
+    this.memo.set(slides);
+    if (carouselShown(slides)) this.loadCarousel();
+  }
+
+  private loadCarousel(): void {
+    this.carouselLoad ??= import('./memo-carousel').then(
+      ({ MemoCarousel }) => this.carousel.set(MemoCarousel),
+      (error: unknown) => {
+        this.carouselLoad = undefined;
+        this.diagnostics.log('announcement carousel could not be loaded:', error);
+      },
+    );
+  }
+
+  /** A pull loads the menu again 3000 ms later, and the pull indicator ends at that moment. */
+  protected doRefresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    setTimeout(() => {
+      void this.getData();
+      void refresher.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  /** Opens the entry's page, signed in with the token, if its address may be loaded at all. */
+  async openMenu(command: unknown, name: string): Promise<void> {
+    if (!isOpenableAddress(command)) {
+      void this.feedback.presentToastFailed(PAGE_NOT_OPENED_TEXT);
+      return;
+    }
+    try {
+      const { OpenMenuPage } = await import('./open-menu-page');
+      await this.navigation.openModal(OpenMenuPage, 'my-custom-class', {
+        token: this.token,
+        hdr_code: command,
+        menu_name: name,
+      });
+    } catch (error) {
+      this.diagnostics.log('menu page could not be opened:', error);
+    }
+  }
+
+  async openMemo(title: string, desc: string): Promise<void> {
+    try {
+      const { MemoPage } = await import('./memo-page');
+      await this.navigation.openModal(MemoPage, 'modal-memo-class', { title, desc });
+    } catch (error) {
+      this.diagnostics.log('announcement could not be opened:', error);
+    }
+  }
+
+  private async readToken(): Promise<boolean> {
+    try {
+      this.token = await storedToken(this.store);
+      return true;
+    } catch (error) {
+      this.diagnostics.log('session store could not be read:', error);
+      return false;
+    }
+  }
+}

@@ -1,19 +1,51 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_CONFIG } from '../protocol/app-config';
+import { inboxAddress } from '../protocol/web-addresses';
+import { SessionStore } from '../session/session-store';
+import { Diagnostics } from '../shell/diagnostics';
 import { MainScreen } from '../shell/main-screen';
+import { EmbeddedPage } from './embedded-page';
+import { storedToken } from './stored-token';
 
-/** The "Notifikasi" tab; its content arrives with its own screen work. */
+/** The "Notifikasi" tab: the HRIS notifications page, signed in with the session token. */
 @Component({
   selector: 'app-inbox-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, EmbeddedPage],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>Notifikasi</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content [scrollY]="false">
+      <app-embedded-page [address]="url()" frameTitle="Notifikasi" />
+    </ion-content>
   `,
 })
-export class InboxPage extends MainScreen {}
+export class InboxPage extends MainScreen {
+  private readonly store = inject(SessionStore);
+  private readonly config = inject(APP_CONFIG);
+  private readonly diagnostics = inject(Diagnostics);
+
+  /** The page's address; the view loads it again only when it changes. */
+  readonly url = signal<string | undefined>(undefined);
+
+  constructor() {
+    super();
+    this.store.open();
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadPage();
+  }
+
+  async loadPage(): Promise<void> {
+    try {
+      this.url.set(inboxAddress(this.config, await storedToken(this.store)));
+    } catch (error) {
+      this.diagnostics.log('session store could not be read:', error);
+    }
+  }
+}

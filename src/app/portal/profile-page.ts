@@ -1,19 +1,118 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { powerOutline } from 'ionicons/icons';
+import { APP_VERSION } from '../platform/app-version';
+import { APP_CONFIG } from '../protocol/app-config';
+import { HrisClient } from '../protocol/hris-client';
+import { isRefused } from '../protocol/reply-verdict';
+import { failureText } from '../protocol/transport-failure';
+import { profileAddress } from '../protocol/web-addresses';
+import { SessionStore } from '../session/session-store';
+import { Diagnostics } from '../shell/diagnostics';
+import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
+import { Navigation } from '../shell/navigation';
+import { EmbeddedPage } from './embedded-page';
+import { storedToken } from './stored-token';
 
-/** The "Profile" tab; its content arrives with its own screen work. */
+/** The "Profile" tab: the HRIS profile page, the installed version, and signing out. */
 @Component({
   selector: 'app-profile-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, EmbeddedPage],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>Profile</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <app-embedded-page [address]="url()" frameTitle="Profile" />
+      <ion-button expand="full" fill="clear" (click)="goLogout()">
+        Logout
+        <ion-icon slot="end" name="power-outline" aria-hidden="true" />
+      </ion-button>
+      <p class="version">Version : {{ version() }}</p>
+    </ion-content>
+  `,
+  styles: `
+    app-embedded-page {
+      height: 90%;
+    }
+    ion-button {
+      margin: 0;
+      text-transform: none;
+    }
+    .version {
+      margin: 0 0 8px;
+      text-align: center;
+      color: var(--ion-color-medium, #92949c);
+      font-size: 0.875rem;
+    }
   `,
 })
-export class ProfilePage extends MainScreen {}
+export class ProfilePage extends MainScreen {
+  private readonly store = inject(SessionStore);
+  private readonly config = inject(APP_CONFIG);
+  private readonly client = inject(HrisClient);
+  private readonly feedback = inject(Feedback);
+  private readonly navigation = inject(Navigation);
+  private readonly appVersion = inject(APP_VERSION);
+  private readonly diagnostics = inject(Diagnostics);
+
+  token = '';
+  /** The page's address; the view loads it again only when it changes. */
+  readonly url = signal<string | undefined>(undefined);
+  /** The installed version; empty until the platform has answered. */
+  readonly version = signal('');
+
+  constructor() {
+    super();
+    addIcons({ powerOutline });
+    this.store.open();
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadPage();
+  }
+
+  async loadPage(): Promise<void> {
+    try {
+      this.token = await storedToken(this.store);
+    } catch (error) {
+      this.diagnostics.log('session store could not be read:', error);
+      return;
+    }
+    this.url.set(profileAddress(this.config, this.token));
+    this.appVersion.getVersion().then(
+      (version) => this.version.set(version),
+      (error: unknown) => this.diagnostics.log('installed version not available:', error),
+    );
+  }
+
+  /**
+   * Signs out on the server's word: only a reply whose `error` is 0 (the text "0" too) clears the
+   * session. The reply's message is shown in every case, over the sign-in screen after a sign-out.
+   * Kept photos are files of their own and stay.
+   */
+  async goLogout(): Promise<void> {
+    const outcome = await this.client.logout(this.token);
+    if (!outcome.ok) {
+      void this.feedback.presentToast(failureText(outcome.failure));
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isRefused('logout', reply)) {
+      this.store.clear().catch((error: unknown) => {
+        this.diagnostics.log('session store could not be cleared:', error);
+      });
+      await this.navigation.goTo('/login').catch((error: unknown) => {
+        this.diagnostics.log('sign-in screen could not be shown:', error);
+      });
+    }
+    void this.feedback.presentToast(reply.message);
+  }
+}

@@ -20,7 +20,7 @@ export class ConfigError extends Error {
 const KEYS = ['api_url', 'web_base_url', 'image_base_url'] as const;
 
 /** Plain http is only for development against this machine. */
-function isLoopback(hostname: string): boolean {
+export function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 

@@ -1,0 +1,74 @@
+import type { MenuItem } from '../protocol/server-reply';
+import { shownText } from './shown-text';
+
+export interface MenuGroups {
+  /** The category names, in display order. */
+  labels: string[];
+  /** For each label, at the same position, its items in the order in which they came. */
+  groups: MenuItem[][];
+}
+
+/** Below 2^32 − 1, written in plain decimal digits without leading zeros (0 itself included). */
+const LARGEST_INDEX = 2 ** 32 - 2;
+
+function indexValue(category: string): number | undefined {
+  if (!/^(0|[1-9]\d*)$/.test(category)) return undefined;
+  const value = Number(category);
+  return value <= LARGEST_INDEX ? value : undefined;
+}
+
+/**
+ * Groups the menu by category, taken in its text form (the number 7 and the text "7" are one
+ * group). Categories that are whole numbers in plain decimal come first, in rising order; the
+ * others follow in the order in which they were first met.
+ */
+export function groupMenu(data: readonly unknown[]): MenuGroups {
+  const byCategory = new Map<string, MenuItem[]>();
+  for (const entry of data) {
+    const item: MenuItem = entry !== null && typeof entry === 'object' ? (entry as MenuItem) : {};
+    const category = shownText(item.menu_category);
+    let group = byCategory.get(category);
+    if (!group) {
+      group = [];
+      byCategory.set(category, group);
+    }
+    group.push(item);
+  }
+  const numbered: [number, string][] = [];
+  const named: string[] = [];
+  for (const category of byCategory.keys()) {
+    const index = indexValue(category);
+    if (index === undefined) named.push(category);
+    else numbered.push([index, category]);
+  }
+  numbered.sort((a, b) => a[0] - b[0]);
+  const labels = [...numbered.map(([, category]) => category), ...named];
+  return { labels, groups: labels.map((label) => byCategory.get(label) ?? []) };
+}
+
+/** The items laid out in rows of `perRow`; the last row holds what is left. */
+export function menuRows<T>(items: readonly T[], perRow = 4): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += perRow) {
+    rows.push(items.slice(start, start + perRow));
+  }
+  return rows;
+}
+
+/** What one grid cell shows and opens. */
+export interface MenuCell {
+  name: string;
+  /** The icon's address; none means the receipt icon. */
+  icon: string | undefined;
+  /** The entry's `menu_command` as sent; it is checked when tapped. */
+  command: unknown;
+}
+
+export function menuCell(item: MenuItem): MenuCell {
+  const icon = item.menu_icon;
+  return {
+    name: shownText(item.menu_name),
+    icon: typeof icon === 'string' && icon !== '' ? icon : undefined,
+    command: item.menu_command,
+  };
+}
