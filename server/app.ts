@@ -1,5 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { addressArea, type AddressArea } from './address-areas';
 import { demoEmployees, type DemoPasswords } from './demo-employees';
 import { DemoStore } from './demo-store';
@@ -72,6 +77,27 @@ function sendProblem(
 }
 
 /**
+ * The request log of both listeners, or none. Page addresses carry the session token; the log
+ * shows the address without it.
+ */
+function requestLogger(
+  on: boolean,
+  stream?: { write(line: string): void },
+): FastifyServerOptions['logger'] {
+  if (!on) return false;
+  return {
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: withoutToken(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/**
  * The demo HRIS server, built but not listening; its HRIS web pages are the second listener
  * `webPages`, which closes with it.
  */
@@ -91,21 +117,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
   };
 
-  const app = Fastify({
-    logger: options.logger
-      ? {
-          ...(options.logStream ? { stream: options.logStream } : {}),
-          serializers: {
-            // Page addresses carry the session token; the log shows the address without it.
-            req: (request: FastifyRequest) => ({
-              method: request.method,
-              url: withoutToken(request.url),
-              remoteAddress: request.ip,
-            }),
-          },
-        }
-      : false,
-  });
+  const logger = requestLogger(options.logger ?? false, options.logStream);
+  const app = Fastify({ logger });
 
   // A file over the size limit is marked truncated instead of failing the whole form, so the
   // upload route can refuse it with its own reply.
@@ -141,7 +154,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerMobileApi(app, context);
   registerImageServer(app, context);
-  const webPages = buildWebPagesServer(context, options.logger ?? false);
+  const webPages = buildWebPagesServer(context, logger);
   app.decorate('webPages', webPages);
   app.addHook('onClose', async () => {
     await webPages.close();

@@ -56,11 +56,20 @@ describe('the request log', () => {
     { case: 'the name percent-encoded', path: '/HRIS/web/profile.php?%74oken=TOKEN', status: 200 },
     { case: 'an unknown page', path: '/HRIS/web/nope.php?token=TOKEN', status: 404 },
     { case: 'an unknown API address', path: '/HRIS/mobile/nope.php?token=TOKEN', status: 404 },
-  ])('hides the token of $case', async ({ path, status }) => {
+    // The app's own port serves no web pages, but a token sent there is hidden all the same.
+    {
+      case: 'a page asked of the app port',
+      path: '/HRIS/web/profile.php?token=TOKEN',
+      status: 404,
+      app: true,
+    },
+  ])('hides the token of $case', async ({ path, status, app }) => {
     const address = path.replaceAll('TOKEN', token);
+    // Web pages have a listener of their own; the API and the app share the other.
+    const origin = path.startsWith('/HRIS/web/') && !app ? server.webUrl : server.url;
     let seen = 0;
     const logged = await linesOf(async () => {
-      const response = await fetch(server.url + address);
+      const response = await fetch(origin + address);
       seen = response.status;
       return response;
     });

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { attendanceModes, type Employee } from './demo-employees';
 import type { AttendanceRecord } from './demo-store';
 import { localDateTime } from './local-time';
@@ -317,21 +322,11 @@ export function tokenTail(token: string): string {
  * The HRIS web pages and their icons as a listener of their own: the client reaches them at
  * another origin than the app, as it does on a phone.
  */
-export function buildWebPagesServer(context: ServerContext, logger: boolean): FastifyInstance {
-  const app = Fastify({
-    logger: logger
-      ? {
-          serializers: {
-            // Page addresses carry the session token; the log shows the address without it.
-            req: (request: FastifyRequest) => ({
-              method: request.method,
-              url: withoutToken(request.url),
-              remoteAddress: request.ip,
-            }),
-          },
-        }
-      : false,
-  });
+export function buildWebPagesServer(
+  context: ServerContext,
+  logger: FastifyServerOptions['logger'],
+): FastifyInstance {
+  const app = Fastify({ logger });
   registerWebPages(app, context);
   const problem = (reply: FastifyReply, status: number, text: string): FastifyReply =>
     reply

@@ -15,7 +15,7 @@ import { APP_VERSION } from '../platform/app-version';
 import { HrisClient } from '../protocol/hris-client';
 import type { MenuItem } from '../protocol/server-reply';
 import { SessionStore } from '../session/session-store';
-import { Diagnostics } from '../shell/diagnostics';
+import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';

@@ -14,7 +14,7 @@ import { isRefused } from '../protocol/reply-verdict';
 import { failureText } from '../protocol/transport-failure';
 import { profileAddress } from '../protocol/web-addresses';
 import { SessionStore } from '../session/session-store';
-import { Diagnostics } from '../shell/diagnostics';
+import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
