@@ -9,7 +9,7 @@ import type { AttendanceRecord } from './demo-store';
 import { localDateTime } from './local-time';
 import { menuIcons } from './menu-icons';
 import { escapeHtml, html, htmlPage, type SafeHtml } from './page-layout';
-import { pageQuery, withoutToken } from './page-query';
+import { pageQuery } from './page-query';
 import { employeeOfToken, type ServerContext } from './server-context';
 
 interface Page {

@@ -38,7 +38,8 @@ function instrument(count) {
         );
         const box = first?.getBoundingClientRect();
         const visible = box && box.height > 0 && box.top < innerHeight && box.bottom > 0;
-        if (visible && window.__firstShownAt === undefined) window.__firstShownAt = performance.now();
+        if (visible && window.__firstShownAt === undefined)
+          window.__firstShownAt = performance.now();
         if (visible && cells.length >= count) resolve(performance.now());
         else requestAnimationFrame(check);
       };
