@@ -10,9 +10,10 @@ const TABS = [
   { name: 'Profile', path: 'profile' },
 ] as const;
 
-/** Waits until the screen has stopped loading: no request in flight and no waiting overlay up. */
+/** Waits until the screen has stopped loading: every frame loaded and no waiting overlay up. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  // Not "network idle": an embedded page may keep the network busy as long as it likes.
+  for (const frame of page.frames()) await frame.waitForLoadState('load');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   // Page transitions and overlays animate in for a few hundred milliseconds.
   await page.waitForTimeout(500);
