@@ -45,6 +45,8 @@ export async function startDemo() {
       ...Object.fromEntries(passwords.map((p, mode) => [`DEMO_PASSWORD_${mode}`, p])),
     },
   });
+  // A bench that fails half-way must not leave the server running.
+  process.on('exit', () => server.kill('SIGTERM'));
   const deadline = Date.now() + 30_000;
   for (;;) {
     try {
@@ -94,7 +96,7 @@ export async function signIn(page, mode) {
   await page.goto('/');
   await page.locator('input[placeholder="Password"]').fill(passwords[mode]);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('tab', { name: 'Home' }).or(page.getByText('Home').first()).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
 export async function throttle(cdp, rate) {

@@ -46,6 +46,12 @@ export class WhiteScreenPage {
     if (signInShown) void this.navigation.goTo('/login');
     if (tokenjwt === undefined) return;
 
+    // While the server answers, the code of the main frame and Home is fetched side by side.
+    void import('../shell/tabs.routes').then(
+      (m) => m.preloadMainFrame(),
+      () => undefined,
+    );
+
     const outcome = await this.client.autologin(String(tokenjwt));
     if (!outcome.ok) {
       void this.feedback.presentToast(NO_CONNECTION_TEXT);

@@ -1,6 +1,17 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs-page';
 
+const loadHome = () => import('../portal/home-page').then((m) => m.HomePage);
+
+/**
+ * Fetches the code of the tab frame and of Home without making either, so that a successful
+ * automatic sign-in shows Home without waiting for its code. Nothing of Home runs: no request of
+ * Home leaves before Home is shown.
+ */
+export function preloadMainFrame(): void {
+  void loadHome().catch(() => undefined);
+}
+
 /** The main frame's own routes: the frame under `tabs` with its four tab screens. */
 export const tabsRoutes: Routes = [
   {
@@ -9,7 +20,7 @@ export const tabsRoutes: Routes = [
     children: [
       {
         path: 'home',
-        loadComponent: () => import('../portal/home-page').then((m) => m.HomePage),
+        loadComponent: loadHome,
       },
       {
         path: 'attendance',
