@@ -12,6 +12,7 @@ import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera';
 import { CAMERA } from '../platform/camera';
 import { FILE_STORE } from '../platform/file-store';
+import type { StoredValue } from '../platform/key-value-store';
 import { LOCATION_SERVICE } from '../platform/location-service';
 import { LOCATION_TRACKER, type TrackerSubscription } from '../platform/location-tracker';
 import { APP_CONFIG } from '../protocol/app-config';
@@ -301,7 +302,8 @@ export class AttendancePage extends MainScreen {
     const outcome = await this.client.submit(this.token, longitude, latitude, n);
     void this.hideLoading();
     if (!outcome.ok) void this.presentAlertFailed(failureJson(outcome.failure));
-    else if (isRefused('submit', outcome.reply)) void this.presentAlertFailed(outcome.reply.message);
+    else if (isRefused('submit', outcome.reply))
+      void this.presentAlertFailed(outcome.reply.message);
     else void this.presentAlertSuccess(outcome.reply.message);
   }
 
@@ -482,6 +484,6 @@ export class AttendancePage extends MainScreen {
 }
 
 /** A stored value as text; a missing one as the empty text. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+function textOf(value: StoredValue | undefined): string {
+  return value === undefined ? '' : String(value);
 }

@@ -36,7 +36,13 @@ describe('historyCard', () => {
     ],
     [
       'numbers as text; null, objects and absent members as empty text',
-      { trans_date: null, longitude: 106.5, latitude: { x: 1 }, trans_success: 'Failed', status: 2 },
+      {
+        trans_date: null,
+        longitude: 106.5,
+        latitude: { x: 1 },
+        trans_success: 'Failed',
+        status: 2,
+      },
       '',
       ['Longitude : 106.5', 'Latitude : ', 'Status : Failed 2', 'Message : '],
     ],
