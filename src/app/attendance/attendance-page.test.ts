@@ -137,6 +137,19 @@ describe('AttendancePage', () => {
     expect(bed.navigation.goTo).toHaveBeenCalledWith('/tabs/attendance');
   });
 
+  it('a long log shows its first cards at once and every card, in order, soon after', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ ...ROW, trans_date: `row ${i}` }));
+    bed.client.getHistory.mockResolvedValue({ ok: true, reply: { error: 0, datahistory: rows } });
+    await show();
+    const first = view(page).cards.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    await vi.runAllTimersAsync();
+    const cards = view(page).cards;
+    expect(cards).toHaveLength(5000);
+    expect(cards.map((c) => c.heading)).toEqual(rows.map((r) => r.trans_date));
+  });
+
   it.each<[string, unknown]>([
     ['a text', 'rows'],
     ['an object', { 0: ROW }],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,6 +29,7 @@ import { Navigation } from '../shell/navigation';
 import { attendanceMode, showsCheckButtons, takesPhotos } from './attendance-mode';
 import { ClockView } from './clock-view';
 import { dateLine } from './date-line';
+import { GrowingCount } from './growing-count';
 import { historyCard, historyRows } from './history-card';
 import {
   CHECKING_LOCATION_AUTO_CLOSE_MS,
@@ -53,6 +54,9 @@ export const PERMISSION_TEXT = 'Please go to setting and Allow the permission ac
 export const NO_POSITION_TEXT = 'Lokasi tidak dapat diambil. Silakan coba lagi.';
 export const REFRESH_WAIT_MS = 3000;
 export const LOG_OVERLAY_AUTO_CLOSE_MS = 5000;
+/** More than a tall screen holds, so the first rendering fills it. */
+const FIRST_CARDS = 30;
+const CARDS_PER_BATCH = 100;
 
 /** What an upload sends: the photo's file name and its JPEG bytes, as the one part `file`. */
 export interface UploadBody {
@@ -85,7 +89,7 @@ interface RefreshEvent {
   templateUrl: './attendance-page.html',
   styleUrl: './attendance-page.scss',
 })
-export class AttendancePage extends MainScreen {
+export class AttendancePage extends MainScreen implements OnDestroy {
   private readonly store = inject(SessionStore);
   private readonly client = inject(HrisClient);
   private readonly config = inject(APP_CONFIG);
@@ -116,7 +120,10 @@ export class AttendancePage extends MainScreen {
   protected readonly showButtons = computed(() =>
     showsCheckButtons(this.mode(), this.images().length),
   );
-  protected readonly cards = computed(() => this.datahistory().map(historyCard));
+  private readonly allCards = computed(() => this.datahistory().map(historyCard));
+  /** A long log is rendered a batch at a time; every card is there within moments. */
+  private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_BATCH);
+  protected readonly cards = computed(() => this.allCards().slice(0, this.renderedCards.count()));
 
   /** Counts the checks, so that one whose tracker set-up ends late knows it was replaced. */
   private checkNumber = 0;
@@ -162,10 +169,14 @@ export class AttendancePage extends MainScreen {
       void this.presentAlertFailed(failureJson(outcome.failure));
     } else if (isRefused('gethistory', outcome.reply)) {
       void this.presentAlertFailed(outcome.reply.message);
-      this.datahistory.set([]);
+      this.showLog([]);
     } else {
-      this.datahistory.set(historyRows(outcome.reply.datahistory));
+      this.showLog(historyRows(outcome.reply.datahistory));
     }
+  }
+
+  ngOnDestroy(): void {
+    this.renderedCards.stop();
   }
 
   /** The pull: the indicator turns for a while, then the log reloads without holding it. */
@@ -459,6 +470,11 @@ export class AttendancePage extends MainScreen {
 
   protected delete(item: PhotoItem): void {
     void this.confirmationAlertPhoto(2, item, '');
+  }
+
+  private showLog(rows: unknown[]): void {
+    this.datahistory.set(rows);
+    this.renderedCards.restart(rows.length);
   }
 
   private endCheckSubscriptions(): void {

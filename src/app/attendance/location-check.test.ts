@@ -133,6 +133,21 @@ describe('check-in and check-out by position', () => {
     expect(bed.client.submit).toHaveBeenCalledExactlyOnceWith('tok-1', 106.8166, -6.2, 2);
   });
 
+  it('a check outlives its overlay: a fix long after 50000 ms is still submitted once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await confirmCheck(1);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(bed.tracker.running).toBe(true);
+      bed.tracker.deliver(HERE);
+      bed.tracker.deliver(HERE);
+      await settle();
+      expect(bed.client.submit).toHaveBeenCalledExactlyOnceWith('tok-1', 106.8166, -6.2, 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a check replaced while its tracker is still being configured never subscribes', async () => {
     let configured!: () => void;
     const configure = bed.tracker.configure.bind(bed.tracker);
