@@ -2,13 +2,11 @@ import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
+import { cloudUpload, trash } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera';
 import { CAMERA } from '../platform/camera';
 import { FILE_STORE } from '../platform/file-store';
@@ -29,8 +27,9 @@ import { Navigation } from '../shell/navigation';
 import { attendanceMode, showsCheckButtons, takesPhotos } from './attendance-mode';
 import { ClockView } from './clock-view';
 import { dateLine } from './date-line';
-import { GrowingCount } from './growing-count';
+import { GrowingCount, inChunks } from './growing-count';
 import { historyCard, historyRows } from './history-card';
+import { LogCard } from './log-card';
 import {
   CHECKING_LOCATION_AUTO_CLOSE_MS,
   CHECKING_LOCATION_TEXT,
@@ -54,9 +53,8 @@ export const PERMISSION_TEXT = 'Please go to setting and Allow the permission ac
 export const NO_POSITION_TEXT = 'Lokasi tidak dapat diambil. Silakan coba lagi.';
 export const REFRESH_WAIT_MS = 3000;
 export const LOG_OVERLAY_AUTO_CLOSE_MS = 5000;
-/** More than a tall screen holds, so the first rendering fills it. */
-const FIRST_CARDS = 30;
-const CARDS_PER_BATCH = 100;
+/** More than a tall screen holds, so that the first chunk fills it. */
+const CARDS_PER_CHUNK = 24;
 
 /** What an upload sends: the photo's file name and its JPEG bytes, as the one part `file`. */
 export interface UploadBody {
@@ -83,10 +81,13 @@ interface RefreshEvent {
     IonRefresher,
     IonRefresherContent,
     IonButton,
-    IonIcon,
     ClockView,
+    LogCard,
   ],
   templateUrl: './attendance-page.html',
+  // The photo buttons draw their icons from these, set once: a row of plain buttons weighs far
+  // less than toolkit buttons with icon elements, which counts with many kept photos.
+  host: { '[style.--upload-icon]': 'uploadIcon', '[style.--delete-icon]': 'deleteIcon' },
   styleUrl: './attendance-page.scss',
 })
 export class AttendancePage extends MainScreen implements OnDestroy {
@@ -115,15 +116,22 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   /** The running check's subscriptions to the tracker's events; none between checks. */
   checkGeolocation: TrackerSubscription | undefined;
 
+  protected readonly uploadIcon = `url("${cloudUpload}")`;
+  protected readonly deleteIcon = `url("${trash}")`;
   protected readonly mode = computed(() => attendanceMode(this.is_freekoor()));
   protected readonly showPhotos = computed(() => takesPhotos(this.mode()));
   protected readonly showButtons = computed(() =>
     showsCheckButtons(this.mode(), this.images().length),
   );
-  private readonly allCards = computed(() => this.datahistory().map(historyCard));
-  /** A long log is rendered a batch at a time; every card is there within moments. */
-  private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_BATCH);
-  protected readonly cards = computed(() => this.allCards().slice(0, this.renderedCards.count()));
+  /** The log in chunks, each laid out on its own, so that adding one lays out little. */
+  private readonly allChunks = computed(() =>
+    inChunks(this.datahistory().map(historyCard), CARDS_PER_CHUNK),
+  );
+  /** A long log is rendered a chunk at a time; every card is there within moments. */
+  private readonly renderedChunks = new GrowingCount(1, 1);
+  protected readonly logChunks = computed(() =>
+    this.allChunks().slice(0, this.renderedChunks.count()),
+  );
 
   /** Counts the checks, so that one whose tracker set-up ends late knows it was replaced. */
   private checkNumber = 0;
@@ -132,7 +140,6 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   constructor() {
     super();
-    addIcons({ cloudUploadOutline, trashOutline });
     this.store.open();
     void this.loadFiles();
   }
@@ -176,7 +183,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.renderedCards.stop();
+    this.renderedChunks.stop();
   }
 
   /** The pull: the indicator turns for a while, then the log reloads without holding it. */
@@ -474,7 +481,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   private showLog(rows: unknown[]): void {
     this.datahistory.set(rows);
-    this.renderedCards.restart(rows.length);
+    this.renderedChunks.restart(Math.ceil(rows.length / CARDS_PER_CHUNK));
   }
 
   private endCheckSubscriptions(): void {

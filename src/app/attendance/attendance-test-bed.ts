@@ -149,7 +149,7 @@ export function view(page: AttendancePage) {
   const p = page as unknown as {
     showButtons: () => boolean;
     showPhotos: () => boolean;
-    cards: () => { heading: string; lines: string[] }[];
+    logChunks: () => { heading: string; lines: string[] }[][];
     checkIn: () => void;
     checkOut: () => void;
     upload: (item: unknown) => void;
@@ -158,7 +158,7 @@ export function view(page: AttendancePage) {
   return {
     buttons: p.showButtons(),
     photos: p.showPhotos(),
-    cards: p.cards(),
+    cards: p.logChunks().flat(),
     checkIn: () => p.checkIn(),
     checkOut: () => p.checkOut(),
     upload: (item: unknown) => p.upload(item),

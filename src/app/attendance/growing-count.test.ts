@@ -1,4 +1,4 @@
-import { GrowingCount } from './growing-count';
+import { GrowingCount, inChunks } from './growing-count';
 
 describe('GrowingCount', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -34,5 +34,19 @@ describe('GrowingCount', () => {
     expect(rows.count()).toBe(40);
     vi.runAllTimers();
     expect(rows.count()).toBe(60);
+  });
+});
+
+describe('inChunks', () => {
+  it.each([
+    [[], []],
+    [[1, 2], [[1, 2]]],
+    [[1, 2, 3], [[1, 2, 3]]],
+    [
+      [1, 2, 3, 4, 5, 6, 7],
+      [[1, 2, 3], [4, 5, 6], [7]],
+    ],
+  ])('%j in threes is %j', (items, chunks) => {
+    expect(inChunks(items, 3)).toEqual(chunks);
   });
 });

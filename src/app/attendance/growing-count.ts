@@ -31,3 +31,10 @@ export class GrowingCount {
     this.timer = undefined;
   }
 }
+
+/** The items in consecutive chunks of `size` (the last one shorter). */
+export function inChunks<T>(items: readonly T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
+  return chunks;
+}
