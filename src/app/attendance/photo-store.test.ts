@@ -158,6 +158,11 @@ describe('check-in photos', () => {
       -7.25,
     );
     expect(bed.files.files()).toEqual({});
+    const registered = bed.files.log.lastIndexOf('delete stored-images/1.jpg');
+    const after = bed.files.log.slice(registered);
+    expect(after.filter((entry) => entry.startsWith('delete'))).toHaveLength(2);
+    // Each deletion starts its own reload.
+    expect(after.filter((entry) => entry === 'list stored-images')).toHaveLength(2);
     const successes = bed.alerts.filter((a) => a.message === 'Check In berhasil pukul 08:00');
     expect(successes).toHaveLength(2);
     expect(page.images()).toEqual([]);
