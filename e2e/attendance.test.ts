@@ -113,6 +113,24 @@ test.describe('attendance', () => {
     await expect(cards(page)).toHaveCount(before + 2);
   });
 
+  test('a pull shows "Pull to refresh" and reloads the log 3000 ms after it is let go', async ({
+    page,
+  }) => {
+    await openAttendance(page, 0);
+    const logRequests: number[] = [];
+    page.on('request', (r) => r.url().endsWith('/gethistory.php') && logRequests.push(Date.now()));
+    const heading = await page.getByRole('heading', { name: 'Check In / Check Out' }).boundingBox();
+    await page.mouse.move(heading!.x + 50, heading!.y + 5);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(heading!.x + 50, heading!.y + 5 + i * 15);
+    await expect(page.getByText('Pull to refresh')).toBeVisible();
+    for (let i = 7; i <= 20; i++) await page.mouse.move(heading!.x + 50, heading!.y + 5 + i * 15);
+    await page.mouse.up();
+    const released = Date.now();
+    await expect.poll(() => logRequests.length, { timeout: 6000 }).toBe(1);
+    expect(logRequests[0] - released).toBeGreaterThanOrEqual(2900);
+  });
+
   test.describe('without the location permission', () => {
     test.use({ permissions: [] });
 

@@ -6,7 +6,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { cloudUpload, trash } from 'ionicons/icons';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, cloudUpload, trash } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera';
 import { CAMERA } from '../platform/camera';
 import { FILE_STORE } from '../platform/file-store';
@@ -140,6 +141,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   constructor() {
     super();
+    addIcons({ arrowDownOutline });
     this.store.open();
     void this.loadFiles();
   }
