@@ -13,6 +13,8 @@ async function replyTo(page: Page, endpoint: string, action: () => Promise<unkno
 }
 
 test.describe('start-up and sign-in', () => {
+  // The Attendance tab asks for the position as it opens; without it its alert covers the tabs.
+  test.use({ geolocation: { latitude: -6.2, longitude: 106.8166 }, permissions: ['geolocation'] });
   let consoleLines: string[];
 
   test.beforeEach(async ({ page }) => {

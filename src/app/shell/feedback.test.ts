@@ -13,6 +13,9 @@ class Overlay {
     this.up = true;
     return Promise.resolve();
   }
+  onDidDismiss() {
+    return new Promise<void>(() => undefined);
+  }
   dismiss() {
     this.dismissals++;
     const wasUp = this.up;

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { feedbackText } from './feedback-text';
+import { releaseScreenIfNoOverlay } from './overlay-root';
 
 export interface AlertButton {
   text: string;
@@ -60,6 +61,7 @@ export class Feedback {
       cssClass,
       duration: autoCloseMs ?? 0,
     });
+    afterRemoval(loading);
     await loading.present();
     return {
       dismiss: async () => {
@@ -93,6 +95,7 @@ export class Feedback {
         },
       })),
     });
+    afterRemoval(alert);
     await alert.present();
   }
 
@@ -117,6 +120,14 @@ export class Feedback {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
+}
+
+/** Once the overlay has closed and left the page, the screen below is given back if none is left. */
+function afterRemoval(overlay: { onDidDismiss(): Promise<unknown> }): void {
+  void overlay.onDidDismiss().then(() => {
+    // The toolkit removes the element just after this event.
+    setTimeout(() => releaseScreenIfNoOverlay(document));
+  });
 }
 
 /** The tab bar while the main frame shows: a toast then stands just above it, not over it. */

@@ -1,0 +1,357 @@
+// Measures the attendance screen in the built app against the demo server, in headless Chromium,
+// and prints each figure beside its target. A benchmark, not a test: it fails nothing.
+//   npm run bench:attendance   (after `npx ng build`; E2E_PORT picks the port, BENCH_ONLY=fix|log|photos
+//   runs one part)
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const port = Number(process.env.E2E_PORT ?? 8130);
+const base = `http://127.0.0.1:${port}`;
+const passwords = ['bench-0', 'bench-1', 'bench-2', 'bench-3'];
+const dataDir = mkdtempSync(join(tmpdir(), 'hris-bench-'));
+
+const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DEMO_DATA_DIR: dataDir,
+    PUBLIC_URL: base,
+    ...Object.fromEntries(passwords.map((p, mode) => [`DEMO_PASSWORD_${mode}`, p])),
+  },
+});
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/config.json`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the demo server did not start');
+}
+
+const results = [];
+function report(name, value, target, unit = 'ms') {
+  const shown = typeof value === 'number' ? `${value.toFixed(1)} ${unit}` : String(value);
+  results.push(`${name.padEnd(58)} ${shown.padStart(14)}   target: ${target}`);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A phone: one device identifier, a position, the permission granted. */
+async function phone(browser, init) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    geolocation: { latitude: -6.2, longitude: 106.8166 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', 'bench-device-1');
+  });
+  if (init) await context.addInitScript(init);
+  return { context, page: await context.newPage() };
+}
+
+async function signIn(page, mode) {
+  await page.goto(base);
+  await page.locator('input[placeholder="Password"]').fill(passwords[mode]);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/tabs\/home$/);
+  await page.locator('ion-title', { hasText: 'Home' }).last().waitFor();
+}
+
+async function openAttendance(page) {
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await page.getByRole('heading', { name: 'Check In / Check Out' }).waitFor();
+}
+
+/** From a tracker fix to the submit.php request leaving, with the browser's position watch scripted. */
+async function fixToSubmit(browser) {
+  const { context, page } = await phone(browser, () => {
+    const watchers = new Map();
+    let next = 1;
+    const coords = { latitude: -6.2, longitude: 106.8166, accuracy: 5 };
+    navigator.geolocation.watchPosition = (success) => {
+      watchers.set(next, success);
+      return next++;
+    };
+    navigator.geolocation.clearWatch = (id) => watchers.delete(id);
+    navigator.geolocation.getCurrentPosition = (success) =>
+      setTimeout(() => success({ coords, timestamp: Date.now() }), 0);
+    window.__deliverFix = () => {
+      const at = performance.now();
+      for (const success of [...watchers.values()]) success({ coords, timestamp: Date.now() });
+      return at;
+    };
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input).endsWith('/submit.php')) window.__submitAt ??= performance.now();
+      return send(input, init);
+    };
+  });
+  const times = [];
+  await signIn(page, 0);
+  for (let run = 0; run < 7; run++) {
+    await openAttendance(page);
+    await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await page.locator('ion-loading', { hasText: 'checking location' }).waitFor();
+    const fixAt = await page.evaluate(() => window.__deliverFix());
+    await page.waitForFunction(() => window.__submitAt !== undefined);
+    times.push((await page.evaluate(() => window.__submitAt)) - fixAt);
+    // "Ok" on the result restarts the client at the attendance tab.
+    const log = page.waitForResponse((r) => r.url().endsWith('/gethistory.php'));
+    await page
+      .locator('ion-alert', { hasText: 'berhasil' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await log;
+  }
+  report('Tracker fix to submit.php leaving (median of 7)', median(times), '<= 5 ms');
+  report('Tracker fix to submit.php leaving (slowest of 7)', Math.max(...times), '<= 5 ms');
+  await context.close();
+}
+
+/** The log of 5,000 rows at 4x CPU throttle. */
+async function longLog(browser) {
+  const { context, page } = await phone(browser, () => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const rows = Array.from({ length: 5000 }, (_, i) => ({
+    trans_date: `row ${i + 1}`,
+    longitude: '106.8166',
+    latitude: '-6.2',
+    trans_success: i % 7 === 3 ? 'Failed' : 'Success',
+    status: i % 2 ? 'Check Out' : 'Check In',
+    trans_message: 'Belum Check In hari ini',
+  }));
+  const body = JSON.stringify({ error: 0, message: '', datahistory: rows });
+  await page.route('**/gethistory.php', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+  await signIn(page, 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__firstCard = undefined;
+    const look = () => {
+      const card = document.querySelector('app-attendance-page .log-card');
+      if (card && card.getBoundingClientRect().height > 0) window.__firstCard = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
+  const replyEnd = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/gethistory.php'))
+      .pop();
+    return entry.responseEnd;
+  });
+  const firstCard = await page.evaluate(() => window.__firstCard);
+  report(
+    '5,000-row log: reply end to first rows visible (CPU 4x)',
+    firstCard - replyEnd,
+    '<= 200 ms',
+  );
+
+  // Scroll to the bottom the way a thumb does: a screen at a time, one step a frame.
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const reached = await page.evaluate(async () => {
+    const content = document.querySelector('app-attendance-page ion-content');
+    const scroller = await content.getScrollElement();
+    const deadline = performance.now() + 60_000;
+    while (performance.now() < deadline) {
+      const cards = document.querySelectorAll('app-attendance-page .log-card');
+      if (
+        cards.length === 5000 &&
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+      )
+        break;
+      scroller.scrollTop += scroller.clientHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    const cards = document.querySelectorAll('app-attendance-page .log-card');
+    const last = cards[cards.length - 1];
+    const box = last.getBoundingClientRect();
+    return {
+      count: cards.length,
+      lastHeading: last.querySelector('h3').textContent,
+      visible: box.top < innerHeight && box.bottom > 0,
+    };
+  });
+  const longTasks = await page.evaluate(
+    (from) => window.__longTasks.filter((t) => t.start >= from),
+    scrollFrom,
+  );
+  report('5,000-row log: cards reachable by scrolling', `${reached.count}`, '5000');
+  report(
+    '5,000-row log: last card at the bottom',
+    reached.lastHeading === 'row 5000' && reached.visible
+      ? 'row 5000 shown'
+      : `${reached.lastHeading}`,
+    'row 5000 shown',
+  );
+  report(
+    '5,000-row log: longest task while scrolling (CPU 4x)',
+    Math.max(0, ...longTasks.map((t) => t.duration)),
+    '<= 50 ms (long tasks: ' + longTasks.length + ')',
+  );
+  await context.close();
+}
+
+/** 50 kept photos listed and shown: the time, and the growth of the JS heap against their bytes. */
+async function fiftyPhotos(browser) {
+  const { context, page } = await phone(browser);
+  await signIn(page, 1);
+  await openAttendance(page);
+  // One tiny photo first: deleting it reloads the list, in the same page, with the 50 added.
+  // Its first round (kept, shown, deleted) runs the code of a reload once, so that the engine's
+  // compiled code for it is in the baseline too: only what the photos hold is measured.
+  const keepTinyPhoto = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    await (await chooser).setFiles(join(root, 'e2e', 'fixtures', 'check-in.jpg'));
+    await page.locator('app-attendance-page .photo-row').waitFor();
+  };
+  await keepTinyPhoto();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Check In', exact: true }).waitFor();
+  await keepTinyPhoto();
+  const shownImages = (count) =>
+    page.waitForFunction(
+      (count) => {
+        const images = [...document.querySelectorAll('app-attendance-page .photo-row img')];
+        return (
+          images.length === count && images.every((img) => img.complete && img.naturalWidth > 0)
+        );
+      },
+      count,
+      { timeout: 60_000, polling: 'raf' },
+    );
+  await shownImages(1);
+
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const baseline = await heap();
+
+  // Photos of about 12 KB, as the camera's quality 20 gives, each a different picture, written
+  // where the web file store keeps the folder, without a trace in the page's own heap.
+  const total = await page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('Disc', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    let total = 0;
+    for (let i = 0; i < 50; i++) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 720;
+      canvas.height = 960;
+      const g = canvas.getContext('2d');
+      for (let y = 0; y < 960; y += 24)
+        for (let x = 0; x < 720; x += 24) {
+          g.fillStyle = `hsl(${(x + y + i * 37) % 360} 60% ${30 + ((x * y + i) % 40)}%)`;
+          g.fillRect(x, y, 24, 24);
+        }
+      const blob = await new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.2));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (let j = 0; j < bytes.length; j += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+      const content = btoa(binary);
+      total += bytes.length;
+      const now = Date.now();
+      const tx = db.transaction(['FileStorage'], 'readwrite');
+      const path = `/DATA/stored-images/${1700000000000 + i}.jpg`;
+      tx.objectStore('FileStorage').put({
+        path,
+        folder: '/DATA/stored-images',
+        type: 'file',
+        size: content.length,
+        ctime: now,
+        mtime: now,
+        content,
+      });
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+    }
+    db.close();
+    return total;
+  });
+  const afterWrite = await heap();
+
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await shownImages(50);
+  const shown = (await page.evaluate(() => performance.now())) - started;
+  await page.waitForTimeout(500);
+  const withPhotos = await heap();
+  report('50 kept photos: reload to all 50 listed and drawn', shown, 'reported');
+  report(
+    `50 kept photos: JS heap growth (photos ${(total / 1000).toFixed(0)} KB)`,
+    (withPhotos - Math.max(baseline, afterWrite)) / 1000,
+    `<= ${((2 * total) / 1000).toFixed(0)} KB`,
+    'KB',
+  );
+  await context.close();
+}
+
+let failed = false;
+try {
+  await waitForServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    const only = process.env.BENCH_ONLY;
+    if (!only || only === 'fix') await fixToSubmit(browser);
+    if (!only || only === 'log') await longLog(browser);
+    if (!only || only === 'photos') await fiftyPhotos(browser);
+  } finally {
+    await browser.close();
+  }
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+// The attendance code loads with its tab: the start-up figure is the whole initial JS.
+const size = spawnSync('node', [join(root, 'scripts/bundle-size.mjs')], { encoding: 'utf8' });
+const initial = /([\d.]+) KB gzip/.exec(size.stdout.trim().split('\n').pop() ?? '');
+if (initial) report('Initial JS of the app (gzip -9)', Number(initial[1]), '<= 157 KB', 'KB');
+console.log('\nAttendance screen benchmark');
+for (const line of results) console.log(line);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,45 @@
+import type { HistoryRow } from '../protocol/server-reply';
+
+/** One card of the attendance log: the record's date as heading and its lines below. */
+export interface HistoryCard {
+  heading: string;
+  lines: string[];
+}
+
+/** The rows of a `datahistory` member: anything but a list shows an empty log. */
+export function historyRows(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * A member as the card shows it: texts unchanged, numbers and booleans in their text form, and an
+ * absent or null member, or one that is a list or an object, as the empty text.
+ */
+function memberText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+/**
+ * The card of one log row. Only a record refused by the server, `trans_success` exactly "Failed",
+ * shows its message. A row that is not an object shows a card of empty members.
+ */
+export function historyCard(row: unknown): HistoryCard {
+  const r: HistoryRow = row !== null && typeof row === 'object' ? (row as HistoryRow) : {};
+  const success = memberText(r.trans_success);
+  const lines = [
+    'Longitude : ' + memberText(r.longitude),
+    'Latitude : ' + memberText(r.latitude),
+    'Status : ' + success + ' ' + memberText(r.status),
+  ];
+  if (r.trans_success === 'Failed') lines.push('Message : ' + memberText(r.trans_message));
+  return { heading: memberText(r.trans_date), lines };
+}

@@ -1,0 +1,43 @@
+/** The folder of kept check-in photos, directly inside the app's private data directory. */
+export const PHOTO_FOLDER = 'stored-images';
+
+/** One kept photo. */
+export interface PhotoItem {
+  /** The file name: epoch milliseconds of the save, then ".jpg". */
+  name: string;
+  /** The file relative to the data directory: "stored-images/" + name. */
+  path: string;
+  /** The content as a data address, shown as the thumbnail and turned back into bytes to upload. */
+  data: string;
+}
+
+export function photoPath(name: string): string {
+  return `${PHOTO_FOLDER}/${name}`;
+}
+
+export function photoItem(name: string, base64: string): PhotoItem {
+  return { name, path: photoPath(name), data: `data:image/jpeg;base64,${base64}` };
+}
+
+/** A new photo is named by the time it is saved. */
+export function photoFileName(epochMs: number): string {
+  return `${epochMs}.jpg`;
+}
+
+/** The photo's bytes from its data address: the Base64 text after the comma, with its media type. */
+export function photoBytes(data: string): Blob {
+  const comma = data.indexOf(',');
+  const header = data.slice(0, Math.max(comma, 0));
+  const type = /^data:([^;,]+)/.exec(header)?.[1] ?? 'image/jpeg';
+  const binary = atob(data.slice(comma + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+/** The question before an upload (n 1) or a deletion (any other n). */
+export function photoQuestion(n: number): string {
+  return n === 1
+    ? 'Apakah kamu yakin ingin memakai foto untuk Check In?'
+    : 'Apakah kamu yakin ingin hapus foto?';
+}
