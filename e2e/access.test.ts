@@ -54,6 +54,10 @@ async function focusedTab(page: Page): Promise<{ tab: string; ring: string } | n
   });
 }
 
+// The employee has let the app use the position, so the Attendance tab shows its screen rather
+// than the "Permission" alert.
+test.use({ geolocation: { latitude: -6.2, longitude: 106.8166 }, permissions: ['geolocation'] });
+
 test.describe('accessibility', () => {
   test.beforeEach(async ({ page }) => {
     await openPhone(page);

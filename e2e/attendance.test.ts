@@ -123,7 +123,7 @@ test.describe('attendance', () => {
     await page.mouse.move(heading!.x + 50, heading!.y + 5);
     await page.mouse.down();
     for (let i = 1; i <= 6; i++) await page.mouse.move(heading!.x + 50, heading!.y + 5 + i * 15);
-    await expect(page.getByText('Pull to refresh')).toBeVisible();
+    await expect(page.locator('app-attendance-page').getByText('Pull to refresh')).toBeVisible();
     for (let i = 7; i <= 20; i++) await page.mouse.move(heading!.x + 50, heading!.y + 5 + i * 15);
     await page.mouse.up();
     const released = Date.now();

@@ -20,7 +20,7 @@ import { isRefused, uploadStored } from '../protocol/reply-verdict';
 import { failureJson } from '../protocol/transport-failure';
 import { storedImageAddress } from '../protocol/web-addresses';
 import { SessionStore } from '../session/session-store';
-import { Diagnostics } from '../shell/diagnostics';
+import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { feedbackText } from '../shell/feedback-text';
 import { MainScreen } from '../shell/main-screen';

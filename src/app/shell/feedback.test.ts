@@ -5,10 +5,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Feedback } from './feedback';
 
 /** A toolkit overlay as the controllers hand it out: what it was made with, and whether it is up. */
-class Overlay {
+class Overlay extends EventTarget {
   up = false;
   dismissals = 0;
-  constructor(readonly options: Record<string, unknown>) {}
+  constructor(readonly options: Record<string, unknown>) {
+    super();
+  }
   present() {
     this.up = true;
     return Promise.resolve();
@@ -90,6 +92,23 @@ describe('Feedback', () => {
     await handle.dismiss();
     await handle.dismiss();
     expect(overlay?.up).toBe(false);
+  });
+
+  it('an overlay counts as up once it stands over the screen, before its fade-in ends', async () => {
+    const fadingIn = new Promise<void>(() => undefined);
+    const present = vi.spyOn(Overlay.prototype, 'present').mockImplementation(function (
+      this: Overlay,
+    ) {
+      this.up = true;
+      this.dispatchEvent(new Event('ionLoadingWillPresent'));
+      return fadingIn;
+    });
+    try {
+      await feedback.showOverlay('Please wait...');
+      expect(loadings.made[0]?.up).toBe(true);
+    } finally {
+      present.mockRestore();
+    }
   });
 
   it('dismissTopOverlay closes the newest overlay that is up, and nothing when none is', async () => {

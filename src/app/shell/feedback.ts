@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { feedbackText } from './feedback-text';
-import { releaseScreenIfNoOverlay } from './overlay-root';
+import { rememberFocusBeforeOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
 export interface AlertButton {
   text: string;
@@ -62,7 +62,8 @@ export class Feedback {
       duration: autoCloseMs ?? 0,
     });
     afterRemoval(loading);
-    await loading.present();
+    rememberFocusBeforeOverlay(document);
+    await isUp(loading);
     return {
       dismiss: async () => {
         await loading.dismiss().catch(() => false);
@@ -96,6 +97,7 @@ export class Feedback {
       })),
     });
     afterRemoval(alert);
+    rememberFocusBeforeOverlay(document);
     await alert.present();
   }
 
@@ -120,6 +122,18 @@ export class Feedback {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
+}
+
+/**
+ * Resolves once the overlay stands over the screen and takes its input: its fade-in may still be
+ * running, but whoever waits for the overlay need not wait for the animation (the menu request, for
+ * one, leaves that much earlier).
+ */
+function isUp(loading: HTMLIonLoadingElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    loading.addEventListener('ionLoadingWillPresent', () => resolve(), { once: true });
+    loading.present().then(resolve, () => resolve());
+  });
 }
 
 /** Once the overlay has closed and left the page, the screen below is given back if none is left. */

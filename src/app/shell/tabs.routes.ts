@@ -4,12 +4,14 @@ import { TabsPage } from './tabs-page';
 const loadHome = () => import('../portal/home-page').then((m) => m.HomePage);
 
 /**
- * Fetches the code of the tab frame and of Home without making either, so that a successful
+ * Fetches the code of the tab frame, of Home and of its waiting overlay without making any, so that a successful
  * automatic sign-in shows Home without waiting for its code. Nothing of Home runs: no request of
  * Home leaves before Home is shown.
  */
 export function preloadMainFrame(): void {
   void loadHome().catch(() => undefined);
+  // Home's first step waits for its "Please wait..." overlay.
+  void import('@ionic/angular/loading-controller').catch(() => undefined);
 }
 
 /** The main frame's own routes: the frame under `tabs` with its four tab screens. */
