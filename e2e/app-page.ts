@@ -41,3 +41,19 @@ export async function storedToken(page: Page): Promise<string | null> {
 export function field(page: Page, name: string) {
   return page.getByRole('textbox', { name }).and(page.locator('input:not(.cloned-input)'));
 }
+
+/**
+ * Notes, in the page, the clock time at which a screen's pull to refresh is let go (its refresher's
+ * `ionRefresh`); resolves to a reader of that time. Node's own clock would note it late.
+ */
+export async function refreshReleaseTime(
+  page: Page,
+  screen: string,
+): Promise<() => Promise<number>> {
+  await page.locator(`${screen} ion-refresher`).evaluate((refresher) =>
+    refresher.addEventListener('ionRefresh', () => {
+      (window as unknown as { refreshAt: number }).refreshAt = Date.now();
+    }),
+  );
+  return () => page.evaluate(() => (window as unknown as { refreshAt: number }).refreshAt);
+}

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { join } from 'node:path';
-import { openPhone, signIn, toast } from './app-page';
+import { openPhone, refreshReleaseTime, signIn, toast } from './app-page';
 import { demoPasswords } from './demo-accounts';
 
 const HERE = { latitude: -6.2, longitude: 106.8166 };
@@ -119,6 +119,7 @@ test.describe('attendance', () => {
     await openAttendance(page, 0);
     const logRequests: number[] = [];
     page.on('request', (r) => r.url().endsWith('/gethistory.php') && logRequests.push(Date.now()));
+    const releasedAt = await refreshReleaseTime(page, 'app-attendance-page');
     const heading = await page.getByRole('heading', { name: 'Check In / Check Out' }).boundingBox();
     await page.mouse.move(heading!.x + 50, heading!.y + 5);
     await page.mouse.down();
@@ -126,9 +127,9 @@ test.describe('attendance', () => {
     await expect(page.locator('app-attendance-page').getByText('Pull to refresh')).toBeVisible();
     for (let i = 7; i <= 20; i++) await page.mouse.move(heading!.x + 50, heading!.y + 5 + i * 15);
     await page.mouse.up();
-    const released = Date.now();
     await expect.poll(() => logRequests.length, { timeout: 6000 }).toBe(1);
-    expect(logRequests[0] - released).toBeGreaterThanOrEqual(2900);
+    // The request is seen here after it left the page, so never earlier than it was sent.
+    expect(logRequests[0] - (await releasedAt())).toBeGreaterThanOrEqual(3000);
   });
 
   test.describe('without the location permission', () => {

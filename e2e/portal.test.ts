@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { field, openPhone, signIn, storedToken, toast } from './app-page';
+import { field, openPhone, refreshReleaseTime, signIn, storedToken, toast } from './app-page';
 import { demoPasswords } from './demo-accounts';
 
 const PORTAL_ENDPOINTS = ['version_checkandroid.php', 'menu.php', 'memo.php'];
@@ -163,6 +163,7 @@ test.describe('Home, menu pages and announcements', () => {
       );
       if (name) sent.push({ name, at: Date.now() });
     });
+    const releasedAt = await refreshReleaseTime(page, 'app-home-page');
     const content = (await page.locator('app-home-page ion-content').boundingBox())!;
     const x = content.x + content.width / 2;
     // A finger pulling the list down; the toolkit's pull gesture follows touches.
@@ -184,14 +185,14 @@ test.describe('Home, menu pages and announcements', () => {
     await expect(page.getByText('Pull to refresh')).toBeVisible();
     await pull(60, 300);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const released = Date.now();
     const refresher = page.locator('app-home-page ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect.poll(() => sent.length, { timeout: 6000 }).toBe(1);
     // The indicator ends at once, with the menu reply still to come.
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     expect(sent[0]?.name).toBe('menu.php');
-    expect(sent[0].at - released).toBeGreaterThanOrEqual(2900);
+    // The request is seen here after it left the page, so never earlier than it was sent.
+    expect(sent[0].at - (await releasedAt())).toBeGreaterThanOrEqual(3000);
     await page.waitForTimeout(1000);
     expect(sent.map((request) => request.name)).toEqual(['menu.php']);
   });

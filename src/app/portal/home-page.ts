@@ -143,13 +143,15 @@ export class HomePage extends MainScreen {
   }
 
   private loadCarousel(): void {
-    this.carouselLoad ??= import('./memo-carousel').then(
-      ({ MemoCarousel }) => this.carousel.set(MemoCarousel),
-      (error: unknown) => {
-        this.carouselLoad = undefined;
-        this.diagnostics.log('announcement carousel could not be loaded:', error);
-      },
-    );
+    this.carouselLoad ??= whenIdle()
+      .then(() => import('./memo-carousel'))
+      .then(
+        ({ MemoCarousel }) => this.carousel.set(MemoCarousel),
+        (error: unknown) => {
+          this.carouselLoad = undefined;
+          this.diagnostics.log('announcement carousel could not be loaded:', error);
+        },
+      );
   }
 
   /** A pull loads the menu again 3000 ms later, and the pull indicator ends at that moment. */
@@ -197,4 +199,16 @@ export class HomePage extends MainScreen {
       return false;
     }
   }
+}
+
+/**
+ * Resolves when the page has a moment to spare: the carousel's code is large, and announcements that
+ * come in beside the menu must not hold up its grid.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve);
+  });
 }
