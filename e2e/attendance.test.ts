@@ -77,13 +77,11 @@ async function takePhoto(
   await expect(button(page, 'Check Out')).toHaveCount(0);
 }
 
-/** Forgets the session as a sign-out does; the kept photos stay in the data directory. */
-async function forgetSession(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
-    }
-  });
+/** Signs out from the Profile tab; the kept photos stay in the data directory. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 }
 
 test.describe('attendance', () => {
@@ -186,7 +184,7 @@ test.describe('attendance', () => {
     await checkOut(page);
   });
 
-  test('a refused upload keeps the photo through a reload and a new sign-in, until deleted', async ({
+  test('a refused upload keeps the photo through a reload and a sign-out, until deleted', async ({
     page,
   }) => {
     await openAttendance(page, 2);
@@ -208,9 +206,7 @@ test.describe('attendance', () => {
     await showAttendance(page);
     await expect(page.locator('.photo-row')).toHaveCount(1);
 
-    await forgetSession(page);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await signIn(page, demoPasswords[2]);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await showAttendance(page);

@@ -42,6 +42,9 @@ test.describe('start-up and sign-in', () => {
 
   test('the eye icon shows and masks the password without changing it', async ({ page }) => {
     await page.goto('/');
+    // While the sign-in screen slides in, the field's end moves under a tap: wait, as a user would
+    // see it come to rest, until the start-up screen below is gone.
+    await expect(page.locator('app-white-screen-page')).toHaveClass(/ion-page-hidden/);
     const password = field(page, 'Password');
     await password.fill('secret words');
     await expect(password).toHaveAttribute('type', 'password');
