@@ -28,7 +28,7 @@ import { Navigation } from '../shell/navigation';
 import { attendanceMode, showsCheckButtons, takesPhotos } from './attendance-mode';
 import { ClockView } from './clock-view';
 import { dateLine } from './date-line';
-import { GrowingCount, inChunks } from './growing-count';
+import { GrowingCount, inChunks } from '../shell/growing-count';
 import { historyCard, historyRows } from './history-card';
 import { LogCard } from './log-card';
 import {

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Type, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, Type, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,7 +20,8 @@ import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
 import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
-import { groupMenu, menuCell, menuRows } from './menu-groups';
+import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
+import { GrowingCount } from '../shell/growing-count';
 import { PAGE_NOT_OPENED_TEXT, isOpenableAddress } from './page-address';
 import { storedToken } from './stored-token';
 
@@ -50,7 +51,7 @@ const MENU_OVERLAY_MS = 5000;
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
-export class HomePage extends MainScreen {
+export class HomePage extends MainScreen implements OnDestroy {
   private readonly store = inject(SessionStore);
   private readonly client = inject(HrisClient);
   private readonly feedback = inject(Feedback);
@@ -73,6 +74,14 @@ export class HomePage extends MainScreen {
       rows: menuRows((groups[index] ?? []).map(menuCell), 4),
     }));
   });
+  /**
+   * A long menu shows its first screenfuls at once and the rest a batch of rows at each turn, so
+   * that its top is on screen without waiting for thousands of entries to be drawn.
+   */
+  private readonly renderedRows = new GrowingCount(8, 12);
+  protected readonly shownSections = computed(() =>
+    firstRows(this.sections(), this.renderedRows.count()),
+  );
   protected readonly memoShown = computed(() => carouselShown(this.memo()));
   /** The carousel's code, loaded when the first announcements arrive. */
   protected readonly carousel = signal<Type<unknown> | undefined>(undefined);
@@ -90,6 +99,10 @@ export class HomePage extends MainScreen {
 
   ionViewWillEnter(): void {
     void this.checkVersion();
+  }
+
+  ngOnDestroy(): void {
+    this.renderedRows.stop();
   }
 
   /**
@@ -129,6 +142,9 @@ export class HomePage extends MainScreen {
     const { labels, groups } = groupMenu(data);
     this.labels.set(labels);
     this.groups.set(groups);
+    this.renderedRows.restart(
+      this.sections().reduce((rows, section) => rows + section.rows.length, 0),
+    );
     void overlay.dismiss();
   }
 

@@ -1,5 +1,5 @@
 import type { MenuItem } from '../protocol/server-reply';
-import { groupMenu, menuCell, menuRows } from './menu-groups';
+import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 
 /** Items named after their category and place, e.g. "A#0". */
 function items(...categories: unknown[]): MenuItem[] {
@@ -98,5 +98,24 @@ describe('menuCell', () => {
     ['a null name shows as empty text', { menu_name: null }, '', undefined],
   ])('%s', (_case, item: MenuItem, name, icon) => {
     expect(menuCell(item)).toEqual({ name, icon, command: item.menu_command });
+  });
+});
+
+describe('firstRows', () => {
+  const sections = [
+    { label: 'A', rows: [[1], [2], [3]] },
+    { label: 'B', rows: [[4]] },
+    { label: 'C', rows: [[5], [6]] },
+  ];
+
+  it.each([
+    [0, []],
+    [2, [{ label: 'A', rows: [[1], [2]] }]],
+    [3, [{ label: 'A', rows: [[1], [2], [3]] }]],
+    [5, [sections[0], sections[1], { label: 'C', rows: [[5]] }]],
+    [6, sections],
+    [60, sections],
+  ])('the first %i rows', (count, shown) => {
+    expect(firstRows(sections, count)).toEqual(shown);
   });
 });

@@ -55,6 +55,26 @@ export function menuRows<T>(items: readonly T[], perRow = 4): T[][] {
   return rows;
 }
 
+/**
+ * The sections cut down to their first `count` rows in all, in order: a section whose rows are cut
+ * keeps its heading and the rows before the cut, and the sections after it are left out.
+ */
+export function firstRows<S extends { rows: readonly unknown[] }>(
+  sections: readonly S[],
+  count: number,
+): S[] {
+  const shown: S[] = [];
+  let left = count;
+  for (const section of sections) {
+    if (left <= 0) break;
+    shown.push(
+      section.rows.length <= left ? section : { ...section, rows: section.rows.slice(0, left) },
+    );
+    left -= section.rows.length;
+  }
+  return shown;
+}
+
 /** What one grid cell shows and opens. */
 export interface MenuCell {
   name: string;
