@@ -91,11 +91,21 @@ describe('Clock', () => {
     area.innerHTML = '<p>loading</p>';
     startAt('12:34:56');
     expect(area.querySelector('p')).toBeNull();
-    expect(area.children).toHaveLength(6);
+    expect(slotsOf(area)).toHaveLength(6);
     for (const slot of slotsOf(area)) {
       expect(slot.querySelectorAll('.flip-clock-old')).toHaveLength(1);
       expect(slot.querySelectorAll('.flip-clock-new')).toHaveLength(1);
     }
+  });
+
+  it('gives screen readers the time as one text, not the faces of each digit', () => {
+    startAt('09:59:59');
+    expect(area.getAttribute('role')).toBe('timer');
+    for (const slot of slotsOf(area)) expect(slot.getAttribute('aria-hidden')).toBe('true');
+    const spoken = area.querySelector('.flip-clock-spoken')!;
+    expect(spoken.textContent).toBe('09:59:59');
+    timers.tickAt('10:00:00');
+    expect(spoken.textContent).toBe('10:00:00');
   });
 
   it.each([

@@ -37,6 +37,7 @@ export const clockClasses = {
   newFace: 'flip-clock-new',
   flip: 'flip',
   instant: 'flip-clock-instant',
+  spoken: 'flip-clock-spoken',
 } as const;
 
 // Sizes are in em of the clock area, so the user's text size scales the whole clock, up to where
@@ -44,7 +45,11 @@ export const clockClasses = {
 // The outer font size has no specificity, so a screen can set its own.
 const STYLE = `
 :where(.flip-clock) { font-size: min(2.5rem, 12cqi); }
-.flip-clock { display: flex; justify-content: center; align-items: center; }
+.flip-clock { display: flex; justify-content: center; align-items: center; position: relative; }
+.flip-clock-spoken {
+  position: absolute; width: 1px; height: 1px; overflow: hidden;
+  clip-path: inset(50%); white-space: nowrap;
+}
 .flip-clock-slot {
   position: relative; flex: none; box-sizing: content-box;
   width: 1ch; height: 1.5em; padding: 0 0.25em;
@@ -84,6 +89,8 @@ export class Clock {
   readonly _slots: ClockSlot[];
   private readonly timers: ClockTimers;
   private pending: unknown;
+  /** The time as one text for screen readers, which the two faces of each digit would garble. */
+  private readonly spoken: HTMLElement;
 
   constructor(area: HTMLElement, timers: ClockTimers = realTimers) {
     this._element = area;
@@ -91,7 +98,10 @@ export class Clock {
     addStyle(area.ownerDocument);
     area.classList.add(clockClasses.area);
     this._slots = Array.from({ length: SLOT_COUNT }, () => makeSlot(area.ownerDocument));
-    area.replaceChildren(...this._slots.map((slot) => slot.element));
+    this.spoken = area.ownerDocument.createElement('span');
+    this.spoken.className = clockClasses.spoken;
+    area.setAttribute('role', 'timer');
+    area.replaceChildren(...this._slots.map((slot) => slot.element), this.spoken);
     this._tick();
   }
 
@@ -125,6 +135,8 @@ export class Clock {
         this._flip(slot, value);
       }
     });
+    const digits = this._slots.map((slot) => slot.now ?? '').join('');
+    this.spoken.textContent = `${digits.slice(0, 2)}:${digits.slice(2, 4)}:${digits.slice(4, 6)}`;
   }
 
   _flip(slot: ClockSlot, value: string): void {
@@ -146,6 +158,7 @@ export class Clock {
 function makeSlot(document: Document): ClockSlot {
   const element = document.createElement('span');
   element.className = clockClasses.slot;
+  element.setAttribute('aria-hidden', 'true');
   const oldFace = document.createElement('span');
   oldFace.className = clockClasses.oldFace;
   const newFace = document.createElement('span');
