@@ -1,43 +1,14 @@
 // Measures the attendance screen in the built app against the demo server, in headless Chromium,
 // and prints each figure beside its target. A benchmark, not a test: it fails nothing.
-//   npm run bench:attendance   (after `npx ng build`; E2E_PORT picks the port, BENCH_ONLY=fix|log|photos
-//   runs one part)
-import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//   npm run bench:attendance   (after `npx ng build`; BENCH_ONLY=fix|log|photos runs one part)
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launch, passwords, startDemo } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const port = Number(process.env.E2E_PORT ?? 8130);
-const base = `http://127.0.0.1:${port}`;
-const passwords = ['bench-0', 'bench-1', 'bench-2', 'bench-3'];
-const dataDir = mkdtempSync(join(tmpdir(), 'hris-bench-'));
-
-const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    DEMO_DATA_DIR: dataDir,
-    PUBLIC_URL: base,
-    ...Object.fromEntries(passwords.map((p, mode) => [`DEMO_PASSWORD_${mode}`, p])),
-  },
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/config.json`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the demo server did not start');
-}
+const root = fileURLToPath(new URL('../..', import.meta.url));
+/** The demo server's address, once it is up. */
+let base = '';
 
 const results = [];
 function report(name, value, target, unit = 'ms') {
@@ -322,17 +293,10 @@ async function fiftyPhotos(browser) {
 }
 
 let failed = false;
+const demo = await startDemo();
+base = demo.origin;
 try {
-  await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launch(['--enable-precise-memory-info']);
   try {
     const only = process.env.BENCH_ONLY;
     if (!only || only === 'fix') await fixToSubmit(browser);
@@ -345,8 +309,7 @@ try {
   failed = true;
   console.error(error);
 } finally {
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  demo.stop();
 }
 // The attendance code loads with its tab: the start-up figure is the whole initial JS.
 const size = spawnSync('node', [join(root, 'scripts/bundle-size.mjs')], { encoding: 'utf8' });
