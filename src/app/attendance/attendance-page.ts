@@ -11,7 +11,6 @@ import { arrowDownOutline, cloudUpload, trash } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera';
 import { CAMERA } from '../platform/camera';
 import { FILE_STORE } from '../platform/file-store';
-import type { StoredValue } from '../platform/key-value-store';
 import { LOCATION_SERVICE } from '../platform/location-service';
 import { LOCATION_TRACKER, type TrackerSubscription } from '../platform/location-tracker';
 import { APP_CONFIG } from '../protocol/app-config';
@@ -168,9 +167,9 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   async getDataHistory(): Promise<void> {
-    this.token = textOf(await this.store.get('tokenjwt'));
+    this.token = await this.store.getText('tokenjwt');
     this.is_freekoor.set(await this.store.get('empl_attnopt'));
-    this.cc_id = textOf(await this.store.get('cc_id'));
+    this.cc_id = await this.store.getText('cc_id');
     await this.feedback.showOverlay('Please wait...', 'loading-custom', LOG_OVERLAY_AUTO_CLOSE_MS);
     const outcome = await this.client.getHistory(this.token);
     void this.hideLoading();
@@ -506,9 +505,4 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       ],
     });
   }
-}
-
-/** A stored value as text; a missing one as the empty text. */
-function textOf(value: StoredValue | undefined): string {
-  return value === undefined ? '' : String(value);
 }

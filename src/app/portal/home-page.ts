@@ -23,7 +23,6 @@ import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
 import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 import { GrowingCount } from '../shell/growing-count';
 import { PAGE_NOT_OPENED_TEXT, isOpenableAddress } from './page-address';
-import { storedToken } from './stored-token';
 
 export const NO_CONNECTION_TEXT = 'Please check your internet connection';
 /** How long after a pull the menu is loaded again. */
@@ -208,7 +207,7 @@ export class HomePage extends MainScreen implements OnDestroy {
 
   private async readToken(): Promise<boolean> {
     try {
-      this.token = await storedToken(this.store);
+      this.token = await this.store.getText('tokenjwt');
       return true;
     } catch (error) {
       this.diagnostics.log('session store could not be read:', error);

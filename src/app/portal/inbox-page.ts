@@ -9,7 +9,6 @@ import { SessionStore } from '../session/session-store';
 import { Diagnostics } from '../platform/diagnostics';
 import { MainScreen } from '../shell/main-screen';
 import { EmbeddedPage } from './embedded-page';
-import { storedToken } from './stored-token';
 
 /** The "Notifikasi" tab: the HRIS notifications page, signed in with the session token. */
 @Component({
@@ -43,7 +42,7 @@ export class InboxPage extends MainScreen {
 
   async loadPage(): Promise<void> {
     try {
-      this.url.set(inboxAddress(this.config, await storedToken(this.store)));
+      this.url.set(inboxAddress(this.config, await this.store.getText('tokenjwt')));
     } catch (error) {
       this.diagnostics.log('session store could not be read:', error);
     }

@@ -19,7 +19,6 @@ import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
 import { EmbeddedPage } from './embedded-page';
-import { storedToken } from './stored-token';
 
 /** The "Profile" tab: the HRIS profile page, the installed version, and signing out. */
 @Component({
@@ -81,7 +80,7 @@ export class ProfilePage extends MainScreen {
 
   async loadPage(): Promise<void> {
     try {
-      this.token = await storedToken(this.store);
+      this.token = await this.store.getText('tokenjwt');
     } catch (error) {
       this.diagnostics.log('session store could not be read:', error);
       return;

@@ -54,6 +54,17 @@ describe('SessionStore', () => {
     expect(await read).toBe('tok-1');
   });
 
+  it.each([
+    ['absent', undefined, ''],
+    ['a text', 'tok-1', 'tok-1'],
+    ['a number', 12, '12'],
+  ])('getText reads %s value as %j', async (_case, value, text) => {
+    if (value !== undefined) void store.set('cc_id', value);
+    const read = store.getText('cc_id');
+    await backend.drain();
+    expect(await read).toBe(text);
+  });
+
   it('clear removes what was written before it, and a later write survives', async () => {
     void store.set('cc_id', 'C1');
     void store.clear();

@@ -27,6 +27,15 @@ export class SessionStore {
     return this.enqueue(() => this.backend.get(key));
   }
 
+  /**
+   * A value as text, the empty text when none is stored: a missing session then reaches the server,
+   * which judges it, rather than stopping the screen.
+   */
+  async getText(key: SessionKey): Promise<string> {
+    const value = await this.get(key);
+    return value === undefined ? '' : String(value);
+  }
+
   /** A missing value (an absent or null reply member) leaves the key absent. */
   set(key: SessionKey, value: unknown): Promise<void> {
     if (value === undefined || value === null) return this.enqueue(() => this.backend.remove(key));
