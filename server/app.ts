@@ -11,7 +11,7 @@ import { DemoStore } from './demo-store';
 import { notMultipartMessage } from './form-fields';
 import { registerImageServer } from './image-server';
 import { registerMobileApi } from './mobile-api';
-import { escapeHtml } from './page-layout';
+import { problemPage } from './page-layout';
 import { withoutToken } from './page-query';
 import type { ServerContext } from './server-context';
 import { registerStaticApp } from './static-app';
@@ -67,11 +67,7 @@ function sendProblem(
   if (area === 'images') return reply.send({ success: false, message });
   if (area === 'api' || area === 'config') return reply.send({ error: 1, message });
   if (area === 'web') {
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><meta charset="utf-8"><title>HRIS</title><p>${escapeHtml(message)}</p>`,
-      );
+    return reply.type('text/html; charset=utf-8').send(problemPage(message));
   }
   return reply.type('text/plain; charset=utf-8').send(message);
 }

@@ -63,6 +63,11 @@ img.photo{max-width:100%;border-radius:8px;margin-top:6px}
 .avatar{width:56px;height:56px;border-radius:50%;background:#ccfbf1;color:#0f766e;display:flex;align-items:center;justify-content:center;font-size:22px;font-weight:600;margin-bottom:8px}
 `;
 
+/** The bare page of a request that no page answers: its one line of text. */
+export function problemPage(text: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>HRIS</title><p>${escapeHtml(text)}</p>`;
+}
+
 /** A complete page: the coloured header with its title and subtitle, then the body. */
 export function htmlPage(title: string, subtitle: string, body: SafeHtml): string {
   return html`<!doctype html>

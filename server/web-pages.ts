@@ -8,7 +8,7 @@ import { attendanceModes, type Employee } from './demo-employees';
 import type { AttendanceRecord } from './demo-store';
 import { localDateTime } from './local-time';
 import { menuIcons } from './menu-icons';
-import { escapeHtml, html, htmlPage, type SafeHtml } from './page-layout';
+import { html, htmlPage, problemPage, type SafeHtml } from './page-layout';
 import { pageQuery } from './page-query';
 import { employeeOfToken, type ServerContext } from './server-context';
 
@@ -329,10 +329,7 @@ export function buildWebPagesServer(
   const app = Fastify({ logger });
   registerWebPages(app, context);
   const problem = (reply: FastifyReply, status: number, text: string): FastifyReply =>
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta charset="utf-8"><title>HRIS</title><p>${escapeHtml(text)}</p>`);
+    reply.code(status).type('text/html; charset=utf-8').send(problemPage(text));
   app.setNotFoundHandler((_request, reply) => problem(reply, 404, 'Alamat tidak dikenal'));
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode;
