@@ -4,7 +4,15 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launch, passwords, startDemo } from './harness.mjs';
+import {
+  POINTER_SCREEN,
+  TOUCH_SCREEN,
+  launch,
+  median,
+  phone,
+  signIn,
+  startDemo,
+} from './harness.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 /** The demo server's address, once it is up. */
@@ -13,32 +21,7 @@ let base = '';
 const results = [];
 function report(name, value, target, unit = 'ms') {
   const shown = typeof value === 'number' ? `${value.toFixed(1)} ${unit}` : String(value);
-  results.push(`${name.padEnd(58)} ${shown.padStart(14)}   target: ${target}`);
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** A phone: one device identifier, a position, the permission granted. */
-async function phone(browser, init) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    geolocation: { latitude: -6.2, longitude: 106.8166 },
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', 'bench-device-1');
-  });
-  if (init) await context.addInitScript(init);
-  return { context, page: await context.newPage() };
-}
-
-async function signIn(page, mode) {
-  await page.goto(base);
-  await page.locator('input[placeholder="Password"]').fill(passwords[mode]);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL(/\/tabs\/home$/);
-  await page.locator('ion-title', { hasText: 'Home' }).last().waitFor();
+  results.push(`${name.padEnd(64)} ${shown.padStart(14)}   target: ${target}`);
 }
 
 async function openAttendance(page) {
@@ -48,28 +31,33 @@ async function openAttendance(page) {
 
 /** From a tracker fix to the submit.php request leaving, with the browser's position watch scripted. */
 async function fixToSubmit(browser) {
-  const { context, page } = await phone(browser, () => {
-    const watchers = new Map();
-    let next = 1;
-    const coords = { latitude: -6.2, longitude: 106.8166, accuracy: 5 };
-    navigator.geolocation.watchPosition = (success) => {
-      watchers.set(next, success);
-      return next++;
-    };
-    navigator.geolocation.clearWatch = (id) => watchers.delete(id);
-    navigator.geolocation.getCurrentPosition = (success) =>
-      setTimeout(() => success({ coords, timestamp: Date.now() }), 0);
-    window.__deliverFix = () => {
-      const at = performance.now();
-      for (const success of [...watchers.values()]) success({ coords, timestamp: Date.now() });
-      return at;
-    };
-    const send = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (String(input).endsWith('/submit.php')) window.__submitAt ??= performance.now();
-      return send(input, init);
-    };
-  });
+  const { context, page } = await phone(
+    browser,
+    base,
+    () => {
+      const watchers = new Map();
+      let next = 1;
+      const coords = { latitude: -6.2, longitude: 106.8166, accuracy: 5 };
+      navigator.geolocation.watchPosition = (success) => {
+        watchers.set(next, success);
+        return next++;
+      };
+      navigator.geolocation.clearWatch = (id) => watchers.delete(id);
+      navigator.geolocation.getCurrentPosition = (success) =>
+        setTimeout(() => success({ coords, timestamp: Date.now() }), 0);
+      window.__deliverFix = () => {
+        const at = performance.now();
+        for (const success of [...watchers.values()]) success({ coords, timestamp: Date.now() });
+        return at;
+      };
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input).endsWith('/submit.php')) window.__submitAt ??= performance.now();
+        return send(input, init);
+      };
+    },
+    POINTER_SCREEN,
+  );
   const times = [];
   await signIn(page, 0);
   for (let run = 0; run < 7; run++) {
@@ -93,15 +81,16 @@ async function fixToSubmit(browser) {
   await context.close();
 }
 
-/** The log of 5,000 rows at 4x CPU throttle. */
-async function longLog(browser) {
-  const { context, page } = await phone(browser, () => {
+/** The log of 5,000 rows at 4x CPU throttle, on the screen given (`on` names it in the figures). */
+async function longLog(browser, screen, on) {
+  const noteLongTasks = () => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-  });
+  };
+  const { context, page } = await phone(browser, base, noteLongTasks, screen);
   const rows = Array.from({ length: 5000 }, (_, i) => ({
     trans_date: `row ${i + 1}`,
     longitude: '106.8166',
@@ -137,7 +126,7 @@ async function longLog(browser) {
   });
   const firstCard = await page.evaluate(() => window.__firstCard);
   report(
-    '5,000-row log: reply end to first rows visible (CPU 4x)',
+    `5,000-row log: reply end to first rows visible (CPU 4x${on})`,
     firstCard - replyEnd,
     '<= 200 ms',
   );
@@ -171,16 +160,16 @@ async function longLog(browser) {
     (from) => window.__longTasks.filter((t) => t.start >= from),
     scrollFrom,
   );
-  report('5,000-row log: cards reachable by scrolling', `${reached.count}`, '5000');
+  report(`5,000-row log: cards reachable by scrolling${on}`, `${reached.count}`, '5000');
   report(
-    '5,000-row log: last card at the bottom',
+    `5,000-row log: last card at the bottom${on}`,
     reached.lastHeading === 'row 5000' && reached.visible
       ? 'row 5000 shown'
       : `${reached.lastHeading}`,
     'row 5000 shown',
   );
   report(
-    '5,000-row log: longest task while scrolling (CPU 4x)',
+    `5,000-row log: longest task while scrolling (CPU 4x${on})`,
     Math.max(0, ...longTasks.map((t) => t.duration)),
     '<= 50 ms (long tasks: ' + longTasks.length + ')',
   );
@@ -189,7 +178,7 @@ async function longLog(browser) {
 
 /** 50 kept photos listed and shown: the time, and the growth of the JS heap against their bytes. */
 async function fiftyPhotos(browser) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(browser, base, undefined, POINTER_SCREEN);
   await signIn(page, 1);
   await openAttendance(page);
   // One tiny photo first: deleting it reloads the list, in the same page, with the 50 added.
@@ -300,7 +289,11 @@ try {
   try {
     const only = process.env.BENCH_ONLY;
     if (!only || only === 'fix') await fixToSubmit(browser);
-    if (!only || only === 'log') await longLog(browser);
+    if (!only || only === 'log') {
+      // Without touch, as the figures were first taken, and with it, as on a phone.
+      await longLog(browser, POINTER_SCREEN, '');
+      await longLog(browser, TOUCH_SCREEN, ', touch');
+    }
     if (!only || only === 'photos') await fiftyPhotos(browser);
   } finally {
     await browser.close();

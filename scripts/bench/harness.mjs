@@ -79,20 +79,27 @@ export async function launch(extraArgs = []) {
   });
 }
 
-/** A phone-sized page with a fixed device identifier and a granted position. */
-export async function phone(browser, origin) {
+/** A phone's screen: dense pixels and touch. */
+export const TOUCH_SCREEN = { deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** The same size of screen without touch, as a desktop browser at phone size. */
+export const POINTER_SCREEN = { deviceScaleFactor: 1, isMobile: false, hasTouch: false };
+
+/**
+ * A phone-sized page with a fixed device identifier and a granted position; `init`, when given,
+ * runs in the page before the app's own scripts.
+ */
+export async function phone(browser, origin, init, screen = TOUCH_SCREEN) {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...screen,
     permissions: ['geolocation'],
     geolocation: { latitude: -6.2, longitude: 106.8166 },
   });
   await context.addInitScript((id) => {
     if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', id);
   }, deviceId);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
