@@ -12,6 +12,8 @@ export default tseslint.config(
       'demo-data/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   {

@@ -19,12 +19,14 @@ rmSync(counts, { recursive: true, force: true });
 mkdirSync(counts);
 const unitCounts = join(counts, 'unit.json');
 const serverCounts = join(counts, 'server.json');
+const nativeCounts = join(counts, 'native.json');
 const e2eCounts = join(counts, 'e2e.json');
 
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
   ['format', ['npx', 'prettier', '--check', '.']],
   ['type-check the server', ['npx', 'tsc', '--noEmit', '-p', 'server/tsconfig.json']],
+  ['type-check the phone project checks', ['npx', 'tsc', '--noEmit', '-p', 'native/tsconfig.json']],
   [
     'unit tests',
     [
@@ -50,7 +52,21 @@ const steps = [
       `--outputFile.json=${serverCounts}`,
     ],
   ],
+  [
+    'phone project checks',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'native/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${nativeCounts}`,
+    ],
+  ],
   ['production build', ['npx', 'ng', 'build']],
+  ['phone projects in step with the web build', ['npm', 'run', 'native:sync', '--', '--check']],
   ['start-up cost', ['node', 'scripts/bundle-size.mjs', '--max', '157']],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
 ];
@@ -68,7 +84,7 @@ for (const [name, [command, ...args]] of steps) {
   }
 }
 const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
-const vitest = [unitCounts, serverCounts].map(read);
+const vitest = [unitCounts, serverCounts, nativeCounts].map(read);
 const e2e = read(e2eCounts).stats;
 const passed = vitest.reduce((sum, c) => sum + c.numPassedTests, 0) + e2e.expected + e2e.flaky;
 const failed = vitest.reduce((sum, c) => sum + c.numFailedTests, 0) + e2e.unexpected;

@@ -1,0 +1,5 @@
+package id.co.hris.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
