@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   jpegBytes,
+  jpegOfSize,
   passwords,
   publicUrl,
   removeTempDirs,
@@ -63,9 +64,7 @@ describe('upload', () => {
   });
 
   it('accepts a photo of exactly the size limit', async () => {
-    const bytes = new Uint8Array(maxUploadBytes);
-    bytes.set(jpegBytes.subarray(0, 3));
-    expect((await server.upload(bytes))['success']).toBe(true);
+    expect((await server.upload(jpegOfSize(maxUploadBytes)))['success']).toBe(true);
   });
 
   const oneFile = (): FormData => {
@@ -73,8 +72,7 @@ describe('upload', () => {
     body.append('file', jpegPart(), '1734912000000.jpg');
     return body;
   };
-  const oversized = new Uint8Array(maxUploadBytes + 1);
-  oversized.set(jpegBytes.subarray(0, 3));
+  const oversized = jpegOfSize(maxUploadBytes + 1);
 
   it.each([
     {
