@@ -61,7 +61,6 @@ export interface ServerOptions {
 
 export const defaultMaxUploadBytes = 5 * 1024 * 1024;
 
-
 // The phone app runs on another origin and sends no cookies, so any origin may call these.
 const crossOriginAreas: ReadonlySet<AddressArea> = new Set(['api', 'images', 'config']);
 
@@ -146,8 +145,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     ...listenerOptions,
     // An address Fastify cannot route (bad percent-encoding) gets the area's own reply form.
-    frameworkErrors: (error, request, reply) =>
-      sendProblem(request, reply, 400, 'Alamat tidak valid'),
+    frameworkErrors: (_error, request, reply) => {
+      void sendProblem(request, reply, 400, 'Alamat tidak valid');
+    },
   });
   // The sign-in limits are applied by the sign-in route itself, see sign-in-limits.ts.
   void app.register(fastifyRateLimit, { global: false });

@@ -255,7 +255,11 @@ export class DemoStore {
     if (!moved) {
       const load = <T>(name: string, initial: T, valid: (value: unknown) => value is T): T =>
         JsonFile.load(join(dataDir, name), initial, valid).value;
-      const devices = load(dataFileNames.devices, {}, isTable<{ device_id: string; bound_at: string }>);
+      const devices = load(
+        dataFileNames.devices,
+        {},
+        isTable<{ device_id: string; bound_at: string }>,
+      );
       const sessions = load(
         dataFileNames.sessions,
         {},
@@ -279,7 +283,9 @@ export class DemoStore {
             this.statements.markImageUsed.run(image.used_by, image.path);
           }
         }
-        this.db.prepare("INSERT INTO meta VALUES ('json_moved_in', ?)").run(new Date(now).toISOString());
+        this.db
+          .prepare("INSERT INTO meta VALUES ('json_moved_in', ?)")
+          .run(new Date(now).toISOString());
       })();
     }
     for (const file of files) if (existsSync(file)) renameSync(file, file + migratedSuffix);
@@ -349,8 +355,7 @@ export class DemoStore {
   employeeOfToken(token: string, at: Date): string | undefined {
     const digest = tokenDigest(token);
     const session = this.statements.session.get(digest) as
-      | { employee_id: string; last_used_ms: number }
-      | undefined;
+      { employee_id: string; last_used_ms: number } | undefined;
     if (!session) return undefined;
     const ms = at.getTime();
     const idle = ms - session.last_used_ms;
@@ -418,7 +423,10 @@ export class DemoStore {
    * record in one transaction, so either both are stored or neither. Undefined when the photo was
    * already used.
    */
-  checkInWithPhoto(path: string, record: Omit<AttendanceRecord, 'id'>): AttendanceRecord | undefined {
+  checkInWithPhoto(
+    path: string,
+    record: Omit<AttendanceRecord, 'id'>,
+  ): AttendanceRecord | undefined {
     return this.checkIn(path, record);
   }
 }

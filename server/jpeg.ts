@@ -27,13 +27,13 @@ export function isWholeJpeg(bytes: Uint8Array): boolean {
     // Any number of 0xFF fill bytes may come before a marker.
     while (at < end && bytes[at] === 0xff) at += 1;
     if (at >= end) return false;
-    const marker = bytes[at] as number;
+    const marker = bytes[at];
     at += 1;
     if (marker === EOI) return scanned && at === end;
     if (marker === 0x00 || marker === SOI || isRestart(marker)) return false;
     if (marker === TEM) continue;
     if (at + 2 > end) return false;
-    const length = ((bytes[at] as number) << 8) | (bytes[at + 1] as number);
+    const length = (bytes[at] << 8) | bytes[at + 1];
     if (length < 2 || at + length > end) return false;
     if (isFrameStart(marker)) framed = true;
     at += length;

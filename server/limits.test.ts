@@ -57,7 +57,8 @@ describe('time limits', () => {
     },
     {
       case: 'an idle kept-alive connection',
-      send: (socket: Socket) => socket.write('GET /config.json HTTP/1.1\r\nHost: hris.test\r\n\r\n'),
+      send: (socket: Socket) =>
+        socket.write('GET /config.json HTTP/1.1\r\nHost: hris.test\r\n\r\n'),
       limit: limits.keepAliveMs,
       // Node closes an idle kept-alive connection up to a second after its limit.
       slack: 1500,
@@ -155,8 +156,9 @@ describe('sign-in limits', () => {
       for (let attempt = 0; attempt < 6; attempt += 1) await server.login(pwMode1, 'phone-a');
       await server.api('login.php', wrong('phone-a'));
       await server.api('login.php', wrong('phone-a'));
-      expect((await server.api('login.php', { device_id: 'phone-a', password: pwMode1 }))['message'])
-        .toMatch(/Terlalu banyak/);
+      expect(
+        (await server.api('login.php', { device_id: 'phone-a', password: pwMode1 }))['message'],
+      ).toMatch(/Terlalu banyak/);
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(await server.login(pwMode1, 'phone-a')).toEqual(expect.any(String));
     } finally {
@@ -168,7 +170,12 @@ describe('sign-in limits', () => {
 describe('malformed addresses', () => {
   it.each([
     { case: 'an API address', web: false, path: '/HRIS/mobile/%zz', json: { error: 1 } },
-    { case: 'an API endpoint', web: false, path: '/HRIS/mobile/menu.php/%E0%A4', json: { error: 1 } },
+    {
+      case: 'an API endpoint',
+      web: false,
+      path: '/HRIS/mobile/menu.php/%E0%A4',
+      json: { error: 1 },
+    },
     { case: 'an image address', web: false, path: '/images/%zz', json: { success: false } },
     { case: 'a web page', web: true, path: '/HRIS/web/%zz', json: undefined },
     { case: 'a web page on the app port', web: false, path: '/HRIS/web/%zz', json: undefined },

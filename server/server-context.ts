@@ -20,7 +20,11 @@ export interface SignInLimits {
 }
 
 // Far above what a person typing a password meets, low enough to stop guessing by machine.
-export const defaultSignInLimits: SignInLimits = { perDevice: 10, perAddress: 100, windowMs: 60_000 };
+export const defaultSignInLimits: SignInLimits = {
+  perDevice: 10,
+  perAddress: 100,
+  windowMs: 60_000,
+};
 export const defaultSessionIdleMs = 30 * 24 * 60 * 60 * 1000;
 
 /** The employee whose session this token opened, if it is still open. */

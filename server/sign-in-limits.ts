@@ -3,8 +3,7 @@ import type { SignInLimits } from './server-context';
 
 /** What a sign-in attempt may do: go on (and give its slots back if it succeeds), or stop. */
 export type SignInAllowance =
-  | { allowed: true; succeeded: () => Promise<void> }
-  | { allowed: false; message: string };
+  { allowed: true; succeeded: () => Promise<void> } | { allowed: false; message: string };
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 

@@ -332,7 +332,9 @@ export function buildWebPagesServer(
   const app = Fastify({
     ...options,
     // An address Fastify cannot route (bad percent-encoding) gets a page like any other problem.
-    frameworkErrors: (_error, _request, reply) => problem(reply, 400, 'Alamat tidak valid'),
+    frameworkErrors: (_error, _request, reply) => {
+      void problem(reply, 400, 'Alamat tidak valid');
+    },
   });
   registerWebPages(app, context);
   app.setNotFoundHandler((_request, reply) => problem(reply, 404, 'Alamat tidak dikenal'));
