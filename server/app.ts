@@ -43,6 +43,8 @@ export interface ServerOptions {
   passwords: DemoPasswords;
   /** Largest accepted photo; 5 MiB unless set. */
   maxUploadBytes?: number;
+  /** Largest body of an API form (the photo upload has its own limit); 1 MiB unless set. */
+  formBodyLimitBytes?: number;
   /** Logs each request (addresses without their token). */
   logger?: boolean;
   /** Where the log lines go; standard output unless set (tests read the lines). */
@@ -155,6 +157,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // A file over the size limit is marked truncated instead of failing the whole form, so the
   // upload route can refuse it with its own reply.
   void app.register(fastifyMultipart, { throwFileSizeLimit: false });
+
+  // An API form holds a few short fields: a body announced far beyond that is no client's, and is
+  // refused before it is read.
+  const formBodyLimit = options.formBodyLimitBytes ?? 1024 * 1024;
+  app.addHook('onRequest', async (request, reply) => {
+    if (addressArea(request.url) !== 'api') return;
+    if (Number(request.headers['content-length'] ?? 0) > formBodyLimit) {
+      return sendProblem(request, reply, 413, 'Isi permintaan terlalu besar');
+    }
+  });
 
   app.addHook('onSend', (request, reply, payload, done) => {
     if (crossOriginAreas.has(addressArea(request.url))) {

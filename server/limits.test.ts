@@ -97,6 +97,34 @@ describe('time limits', () => {
   });
 });
 
+describe('the body limit of API forms', () => {
+  it.each([
+    { case: 'a form just within the limit', size: 2000, status: 200 },
+    { case: 'a form over the limit', size: 4000, status: 413 },
+  ])('answers $case', async ({ size, status }) => {
+    const server = await startServer({ formBodyLimitBytes: 3000 });
+    try {
+      const body = new FormData();
+      body.append('tokenapps', 'none');
+      body.append('note', 'x'.repeat(size - 200));
+      const response = await fetch(`${server.url}/HRIS/mobile/autologin.php`, {
+        method: 'POST',
+        body,
+      });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({
+        error: 1,
+        message:
+          status === 413
+            ? 'Isi permintaan terlalu besar'
+            : 'Sesi tidak valid, silakan login kembali',
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('sign-in limits', () => {
   const wrong = (device: string) => ({ device_id: device, password: 'wrong' });
 

@@ -100,6 +100,7 @@ export async function startServer(
     /** Turns the request log on, its lines going here. */
     logStream?: { write(line: string): void };
     sessionIdleMs?: number;
+    formBodyLimitBytes?: number;
     signInLimits?: SignInLimits;
     timeLimits?: TimeLimits;
     faults?: { betweenCheckInWrites?: () => void };
@@ -119,6 +120,7 @@ export async function startServer(
     logger: options.logStream !== undefined,
     logStream: options.logStream,
     sessionIdleMs: options.sessionIdleMs,
+    formBodyLimitBytes: options.formBodyLimitBytes,
     signInLimits: options.signInLimits ?? roomySignInLimits,
     timeLimits: options.timeLimits,
     faults: options.faults,
