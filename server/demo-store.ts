@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isTempFileOf, JsonFile, writeFileAtomic } from './json-file';
+import { isTempFileOf, readJsonFile, writeFileAtomic } from './json-file';
 
 export type AttendanceStatus = 1 | 2;
 
@@ -254,7 +254,7 @@ export class DemoStore {
     const moved = this.db.prepare("SELECT 1 FROM meta WHERE key = 'json_moved_in'").get();
     if (!moved) {
       const load = <T>(name: string, initial: T, valid: (value: unknown) => value is T): T =>
-        JsonFile.load(join(dataDir, name), initial, valid).value;
+        readJsonFile(join(dataDir, name), initial, valid);
       const devices = load(
         dataFileNames.devices,
         {},
@@ -269,7 +269,7 @@ export class DemoStore {
       const images = load(dataFileNames.images, {}, isTable<StoredImage>);
       // The old files kept no time of last use: a moved session counts as used at the move.
       const now = this.options.now().getTime();
-      this.db.transaction(() => {
+      const moveIn = this.db.transaction(() => {
         for (const [employee, binding] of Object.entries(devices)) {
           this.statements.bindDevice.run(employee, binding.device_id, binding.bound_at);
         }
@@ -286,7 +286,16 @@ export class DemoStore {
         this.db
           .prepare("INSERT INTO meta VALUES ('json_moved_in', ?)")
           .run(new Date(now).toISOString());
-      })();
+      });
+      try {
+        moveIn();
+      } catch (error) {
+        // Nothing was moved (the transaction rolled back): the files stay for another try.
+        throw new Error(
+          `the JSON data files in ${dataDir} could not be moved into the database ` +
+            `(${error instanceof Error ? error.message : String(error)}); fix or remove them`,
+        );
+      }
     }
     for (const file of files) if (existsSync(file)) renameSync(file, file + migratedSuffix);
   }

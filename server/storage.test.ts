@@ -317,13 +317,22 @@ describe('the JSON files of earlier versions', () => {
     expect(await readdir(dataDir)).not.toContain('attendance.json');
   });
 
-  it('that are damaged stop the start, naming the file', async () => {
+  it.each([
+    { case: 'not JSON', file: 'sessions.json', content: '{"abc": ', message: /sessions\.json/ },
+    {
+      case: 'a record without its fields',
+      file: 'attendance.json',
+      content: '[{"id": "x"}]',
+      message: /could not be moved into the database/,
+    },
+  ])('that hold $case stop the start, and nothing is moved', async ({ file, content, message }) => {
     const dataDir = await jsonDataDir();
-    await writeFile(join(dataDir, 'sessions.json'), '{"abc": ');
-    expect(() =>
-      buildServer({ dataDir, wwwDir: dataDir, publicUrl, webPublicUrl, passwords }),
-    ).toThrow(/sessions\.json/);
-    // Nothing was moved: the files stay as they were, for the next try.
-    expect(await readdir(dataDir)).toContain('devices.json');
+    await writeFile(join(dataDir, file), content);
+    const start = () =>
+      buildServer({ dataDir, wwwDir: dataDir, publicUrl, webPublicUrl, passwords });
+    expect(start).toThrow(message);
+    // The files stay as they were for the next try, and the database took none of their data.
+    expect(await readdir(dataDir)).toEqual(expect.arrayContaining(['devices.json', file]));
+    expect(rows(dataDir, 'devices')).toBe(0);
   });
 });
