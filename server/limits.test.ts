@@ -196,6 +196,39 @@ describe('sign-in limits', () => {
 });
 
 describe('malformed addresses', () => {
+  const formOf = (name: string, value: string | Blob) => () => {
+    const body = new FormData();
+    body.append(name, value, ...(value instanceof Blob ? ['x.jpg'] : []));
+    return body;
+  };
+
+  it.each([
+    {
+      case: 'a sign-in',
+      path: '/HRIS/mobile/login.php?x=%zz&%=y&token=%E0%A4',
+      body: formOf('note', 'x'),
+      reply: { error: 1, message: 'Device ID dan password wajib diisi' },
+    },
+    {
+      case: 'an upload',
+      path: '/images/uploadmobilehris.php?ccid=%zz&year=%',
+      body: formOf('file', new Blob(['x'])),
+      reply: { success: false, message: 'Perusahaan tidak dikenal' },
+    },
+  ])(
+    'lets a bad query of $case reach the route, which answers it',
+    async ({ path, body, reply }) => {
+      const server = await startServer();
+      try {
+        const response = await fetch(server.url + path, { method: 'POST', body: body() });
+        expect(response.status).toBe(200);
+        expect(await response.json()).toEqual(reply);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
   it.each([
     { case: 'an API address', web: false, path: '/HRIS/mobile/%zz', json: { error: 1 } },
     {
