@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -17,7 +17,12 @@ import {
   type TestServer,
 } from './test-server';
 
-afterAll(removeTempDirs);
+// Start commands run by these tests; any still running when a test failed are ended after.
+const children: ChildProcess[] = [];
+afterAll(async () => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  await removeTempDirs();
+});
 
 const [pwMode0, pwMode1] = passwords;
 const position = { longitude: '106.8166', latitude: '-6.2' };
@@ -104,11 +109,12 @@ describe('one data folder, one server', () => {
   it('makes the start command exit with the reason when the data is held', async () => {
     const dataDir = await tempDir();
     const running = await startServer({ dataDir });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DEMO_DATA_DIR: dataDir },
+    });
+    children.push(child);
     try {
-      const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-        cwd: root,
-        env: { ...process.env, PORT: '0', DEMO_DATA_DIR: dataDir },
-      });
       let stderr = '';
       child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
       const code = await new Promise((resolve) => child.on('exit', resolve));
@@ -136,6 +142,7 @@ describe('a start after the server was killed', () => {
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    children.push(child);
     let out = '';
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
