@@ -1,10 +1,13 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
+  type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import type { Server } from 'node:http';
 import { addressArea, type AddressArea } from './address-areas';
 import { demoEmployees, type DemoPasswords } from './demo-employees';
 import { DemoStore } from './demo-store';
@@ -13,12 +16,18 @@ import { registerImageServer } from './image-server';
 import { registerMobileApi } from './mobile-api';
 import { problemPage } from './page-layout';
 import { withoutToken } from './page-query';
-import type { ServerContext } from './server-context';
+import {
+  defaultSessionIdleMs,
+  defaultSignInLimits,
+  type ServerContext,
+  type SignInLimits,
+} from './server-context';
 import { registerStaticApp } from './static-app';
+import { defaultTimeLimits, timeLimitOptions, type TimeLimits } from './time-limits';
 import { buildWebPagesServer } from './web-pages';
 
 export interface ServerOptions {
-  /** Folder of the JSON data files and uploaded photos; made when missing. */
+  /** Folder of the database and the uploaded photos; made when missing. */
   dataDir: string;
   /** The built web app. */
   wwwDir: string;
@@ -34,12 +43,22 @@ export interface ServerOptions {
   passwords: DemoPasswords;
   /** Largest accepted photo; 5 MiB unless set. */
   maxUploadBytes?: number;
+  /** Largest body of an API form (the photo upload has its own limit); 1 MiB unless set. */
+  formBodyLimitBytes?: number;
   /** Logs each request (addresses without their token). */
   logger?: boolean;
   /** Where the log lines go; standard output unless set (tests read the lines). */
   logStream?: { write(line: string): void };
   /** The clock; tests set it to pin dates. */
   now?: () => Date;
+  /** How long a session stays open after its last use; 30 days unless set. */
+  sessionIdleMs?: number;
+  /** Failed sign-ins allowed per device and per address; see `defaultSignInLimits`. */
+  signInLimits?: SignInLimits;
+  /** How long the listeners wait on a client; see `defaultTimeLimits`. */
+  timeLimits?: TimeLimits;
+  /** Faults injected by tests; never set otherwise. */
+  faults?: { betweenCheckInWrites?: () => void };
 }
 
 export const defaultMaxUploadBytes = 5 * 1024 * 1024;
@@ -101,8 +120,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
   const webPublicUrl = options.webPublicUrl.replace(/\/+$/, '');
   const maxUploadBytes = options.maxUploadBytes ?? defaultMaxUploadBytes;
+  const now = options.now ?? (() => new Date());
+  const store = DemoStore.open(options.dataDir, {
+    sessionIdleMs: options.sessionIdleMs ?? defaultSessionIdleMs,
+    now,
+    betweenCheckInWrites: options.faults?.betweenCheckInWrites,
+  });
   const context: ServerContext = {
-    store: DemoStore.open(options.dataDir),
+    store,
     employees: demoEmployees(options.passwords),
     urls: {
       api: `${publicUrl}/HRIS/mobile/`,
@@ -110,15 +135,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       images: `${publicUrl}/images/`,
     },
     maxUploadBytes,
-    now: options.now ?? (() => new Date()),
+    signInLimits: options.signInLimits ?? defaultSignInLimits,
+    now,
   };
 
   const logger = requestLogger(options.logger ?? false, options.logStream);
-  const app = Fastify({ logger });
+  const listenerOptions: FastifyHttpOptions<Server> = {
+    logger,
+    ...timeLimitOptions(options.timeLimits ?? defaultTimeLimits),
+  };
+  const app = Fastify({
+    ...listenerOptions,
+    // An address Fastify cannot route (bad percent-encoding) gets the area's own reply form.
+    frameworkErrors: (_error, request, reply) => {
+      void sendProblem(request, reply, 400, 'Alamat tidak valid');
+    },
+  });
+  // The sign-in limits are applied by the sign-in route itself, see sign-in-limits.ts.
+  void app.register(fastifyRateLimit, { global: false });
 
   // A file over the size limit is marked truncated instead of failing the whole form, so the
   // upload route can refuse it with its own reply.
   void app.register(fastifyMultipart, { throwFileSizeLimit: false });
+
+  // An API form holds a few short fields: a body announced far beyond that is no client's, and is
+  // refused before it is read.
+  const formBodyLimit = options.formBodyLimitBytes ?? 1024 * 1024;
+  app.addHook('onRequest', async (request, reply) => {
+    if (addressArea(request.url) !== 'api') return;
+    if (Number(request.headers['content-length'] ?? 0) > formBodyLimit) {
+      return sendProblem(request, reply, 413, 'Isi permintaan terlalu besar');
+    }
+  });
 
   app.addHook('onSend', (request, reply, payload, done) => {
     if (crossOriginAreas.has(addressArea(request.url))) {
@@ -150,7 +198,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerMobileApi(app, context);
   registerImageServer(app, context);
-  const webPages = buildWebPagesServer(context, logger);
+  const webPages = buildWebPagesServer(context, listenerOptions);
   app.decorate('webPages', webPages);
   app.addHook('onClose', async () => {
     await webPages.close();
@@ -175,9 +223,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   );
 
-  // Answer in-flight writes before the process goes.
-  app.addHook('onClose', async () => {
-    await context.store.flush();
+  // Every write is committed before its reply; closing releases the data folder.
+  app.addHook('onClose', () => {
+    store.close();
   });
 
   return app;

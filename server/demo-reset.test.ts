@@ -70,17 +70,14 @@ describe('resetDemoData', () => {
     const { dataDir, token } = await usedDataDir();
     expect(await tree(dataDir)).toEqual(
       expect.arrayContaining([
-        'attendance.json',
-        'devices.json',
-        'images.json',
-        'sessions.json',
+        'demo-data.sqlite',
         expect.stringMatching(/^images\/DEMO\/2025\/[0-9a-f-]{36}\.jpg$/),
       ]),
     );
 
     const result = await resetDemoData(dataDir);
     expect(result.found).toBe(true);
-    expect(result.removed).toHaveLength(5);
+    expect(result.removed).toHaveLength(2);
     expect(await tree(dataDir)).toEqual([]);
 
     const server = await startServer({ dataDir });
@@ -101,7 +98,7 @@ describe('resetDemoData', () => {
     const result = await resetDemoData(dataDir);
     const files = (await tree(dataDir)).filter((path) => !path.endsWith('/'));
     expect(files).toEqual([...strangers].sort());
-    expect(result.removed).toHaveLength(5);
+    expect(result.removed).toHaveLength(2);
     expect(result.kept).toEqual(
       expect.arrayContaining(['notes.txt', 'backup', 'images/readme.txt']),
     );
@@ -120,6 +117,26 @@ describe('resetDemoData', () => {
     }
     await resetDemoData(dataDir);
     expect(await tree(dataDir)).toEqual([]);
+  });
+
+  it('removes the files of the old JSON data, moved in or not', async () => {
+    const dataDir = await tempDir();
+    const names = ['devices.json', 'sessions.json.moved-into-database', 'images.json'];
+    for (const name of names) await writeFile(join(dataDir, name), '{}');
+    const result = await resetDemoData(dataDir);
+    expect(result.removed.sort()).toEqual([...names].sort());
+  });
+
+  it('removes nothing while a server holds the data, wherever it listens', async () => {
+    const { dataDir } = await usedDataDir();
+    const running = await startServer({ dataDir });
+    const before = await tree(dataDir);
+    try {
+      await expect(resetDemoData(dataDir)).rejects.toThrow(/another demo server is using/);
+      expect(await tree(dataDir)).toEqual(before);
+    } finally {
+      await running.close();
+    }
   });
 
   it('does nothing to a folder that is not there', async () => {
@@ -172,7 +189,7 @@ describe('npm run demo:reset', () => {
     }
 
     const done = await run({ DEMO_DATA_DIR: dataDir, PORT: String(await freePort()) });
-    expect(done).toEqual({ code: 0, output: expect.stringContaining('5 files removed') });
+    expect(done).toEqual({ code: 0, output: expect.stringContaining('2 files removed') });
     expect(await tree(dataDir)).toEqual([]);
   }, 20_000);
 });

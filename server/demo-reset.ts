@@ -1,7 +1,15 @@
 import type { Dirent } from 'node:fs';
 import { readdir, rm, rmdir, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
-import { dataFileNames, imagesFolderName, storedImageName } from './demo-store';
+import {
+  databaseFileName,
+  dataFileNames,
+  ensureDataFree,
+  imagesFolderName,
+  isPhotoTempFile,
+  migratedSuffix,
+  storedImageName,
+} from './demo-store';
 import { isTempFileOf } from './json-file';
 
 export interface ResetResult {
@@ -13,15 +21,18 @@ export interface ResetResult {
   kept: string[];
 }
 
-const dataFiles: readonly string[] = Object.values(dataFileNames);
+// The database with the files SQLite keeps beside it, and the JSON files of earlier versions
+// (with their temporary files, and as they were renamed once moved into the database).
+const databaseFiles = ['', '-wal', '-shm', '-journal'].map((suffix) => databaseFileName + suffix);
+const jsonFiles: readonly string[] = Object.values(dataFileNames);
 
 const isDataFile = (name: string): boolean =>
-  dataFiles.some((file) => name === file || isTempFileOf(name, file));
+  databaseFiles.includes(name) ||
+  jsonFiles.some(
+    (file) => name === file || name === file + migratedSuffix || isTempFileOf(name, file),
+  );
 
-// A photo's temporary file is its name (a UUID and ".jpg", 40 characters) with a suffix.
-const isPhotoFile = (name: string): boolean =>
-  storedImageName.test(name) ||
-  (storedImageName.test(name.slice(0, 40)) && isTempFileOf(name, name.slice(0, 40)));
+const isPhotoFile = (name: string): boolean => storedImageName.test(name) || isPhotoTempFile(name);
 
 async function entries(dir: string): Promise<Dirent[]> {
   return readdir(dir, { withFileTypes: true });
@@ -36,8 +47,8 @@ async function removeIfEmpty(dir: string): Promise<void> {
  * Empties the demo server's data folder: its data files and the photos under `images/<company>/
  * <year>/`, named as the store names them. Only those are removed, so a data folder that was set
  * to a folder holding other things (a home folder, say) loses nothing else; links are never
- * followed. The folder itself stays. Run it while the server is stopped: a running server keeps
- * its data in memory and would write it back.
+ * followed. The folder itself stays. Throws DataInUseError, removing nothing, while a server holds
+ * the data.
  */
 export async function resetDemoData(dataDir: string): Promise<ResetResult> {
   const result: ResetResult = { found: false, removed: [], kept: [] };
@@ -48,6 +59,7 @@ export async function resetDemoData(dataDir: string): Promise<ResetResult> {
   if (!folder) return result;
   if (!folder.isDirectory()) throw new Error(`${dataDir} is not a folder`);
   result.found = true;
+  ensureDataFree(dataDir);
 
   const remove = async (path: string): Promise<void> => {
     await rm(path);

@@ -1,18 +1,9 @@
+import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { JsonFile, writeFileAtomic } from './json-file';
-
-interface DeviceBinding {
-  device_id: string;
-  bound_at: string;
-}
-
-interface Session {
-  employee_id: string;
-  created_at: string;
-}
+import { isTempFileOf, readJsonFile, writeFileAtomic } from './json-file';
 
 export type AttendanceStatus = 1 | 2;
 
@@ -40,105 +31,374 @@ export interface StoredImage {
   used_by?: string;
 }
 
-/** The files and the photo folder the store keeps in its data folder; nothing else is its own. */
+/** The database file in the data folder; SQLite may keep a `-wal` file beside it. */
+export const databaseFileName = 'demo-data.sqlite';
+
+/**
+ * The JSON files earlier versions of the server kept their data in. They are read once, moved
+ * into the database, and then renamed with `migratedSuffix` so they are never read again.
+ */
 export const dataFileNames = {
   devices: 'devices.json',
   sessions: 'sessions.json',
   attendance: 'attendance.json',
   images: 'images.json',
 } as const;
+export const migratedSuffix = '.moved-into-database';
 export const imagesFolderName = 'images';
 
 /** The name of a stored photo file: a random UUID, as `saveImage` makes it. */
 export const storedImageName =
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
 
-type Table<T> = Record<string, T>;
+/** Whether the name is a photo's temporary file, left by a write that never finished. */
+export const isPhotoTempFile = (name: string): boolean =>
+  storedImageName.test(name.slice(0, 40)) && isTempFileOf(name, name.slice(0, 40));
 
+/** Thrown when another server holds the data folder. */
+export class DataInUseError extends Error {
+  override name = 'DataInUseError';
+}
+
+export interface StoreOptions {
+  /** How long a session stays open after its last use. */
+  sessionIdleMs: number;
+  /** The clock, for removing sessions that expired while the server was stopped. */
+  now: () => Date;
+  /** Runs inside a photo check-in between its two writes; tests make it throw. */
+  betweenCheckInWrites?: () => void;
+}
+
+type Table<T> = Record<string, T>;
 const isTable = <T>(value: unknown): value is Table<T> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isList = <T>(value: unknown): value is T[] => Array.isArray(value);
 
-// Keys can come from requests, so look them up as own members only ("constructor" is no session).
-function lookup<T>(table: Table<T>, key: string): T | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
 const tokenDigest = (token: string): string =>
   createHash('sha256').update(token, 'utf8').digest('hex');
 
+const schema = `
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS devices (
+    employee_id TEXT PRIMARY KEY, device_id TEXT NOT NULL, bound_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS sessions (
+    digest TEXT PRIMARY KEY, employee_id TEXT NOT NULL, created_at TEXT NOT NULL,
+    last_used_ms INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS sessions_by_last_use ON sessions (last_used_ms);
+  CREATE TABLE IF NOT EXISTS attendance (
+    seq INTEGER PRIMARY KEY, id TEXT NOT NULL, employee_id TEXT NOT NULL, time TEXT NOT NULL,
+    longitude REAL NOT NULL, latitude REAL NOT NULL, status INTEGER NOT NULL,
+    success INTEGER NOT NULL, message TEXT NOT NULL, photo TEXT);
+  CREATE INDEX IF NOT EXISTS attendance_by_employee ON attendance (employee_id, time);
+  CREATE TABLE IF NOT EXISTS images (
+    path TEXT PRIMARY KEY, cc_id TEXT NOT NULL, size INTEGER NOT NULL, uploaded_at TEXT NOT NULL,
+    used_by TEXT);
+`;
+
+interface AttendanceRow {
+  id: string;
+  employee_id: string;
+  time: string;
+  longitude: number;
+  latitude: number;
+  status: number;
+  success: number;
+  message: string;
+  photo: string | null;
+}
+
+interface ImageRow {
+  path: string;
+  cc_id: string;
+  size: number;
+  uploaded_at: string;
+  used_by: string | null;
+}
+
+const attendanceOfRow = (row: AttendanceRow): AttendanceRecord => ({
+  id: row.id,
+  employee_id: row.employee_id,
+  time: row.time,
+  longitude: row.longitude,
+  latitude: row.latitude,
+  status: row.status === 2 ? 2 : 1,
+  success: row.success === 1,
+  message: row.message,
+  ...(row.photo === null ? {} : { photo: row.photo }),
+});
+
+const imageOfRow = (row: ImageRow): StoredImage => ({
+  path: row.path,
+  cc_id: row.cc_id,
+  size: row.size,
+  uploaded_at: row.uploaded_at,
+  ...(row.used_by === null ? {} : { used_by: row.used_by }),
+});
+
+/** Opens the database, holding it for this server alone until `close()`. */
+function openDatabase(file: string, dataDir: string): Database.Database {
+  const db = new Database(file, { timeout: 0 });
+  try {
+    // One server owns the data: the lock is the database's own, taken now and held until the
+    // database is closed or the process ends (also by a crash), so it is never left behind.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before the request that made it is answered.
+    db.pragma('synchronous = FULL');
+    db.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new DataInUseError(
+        `another demo server is using the data in ${dataDir}: stop it first, or set ` +
+          'DEMO_DATA_DIR to another folder',
+      );
+    }
+    throw error;
+  }
+  return db;
+}
+
 /**
- * The demo server's data, kept as JSON files in one folder, plus the uploaded photos in its
- * `images` folder. Every change is written to disk before the request that made it is answered.
- * Sessions are stored by the digest of their token, so the files never hold a usable token.
+ * Throws DataInUseError while a server holds the data folder's database; does nothing when there
+ * is none.
+ */
+export function ensureDataFree(dataDir: string): void {
+  const file = join(dataDir, databaseFileName);
+  if (existsSync(file)) openDatabase(file, dataDir).close();
+}
+
+/**
+ * The demo server's data, in an SQLite database in its data folder, plus the uploaded photos in
+ * its `images` folder. Each request's writes are one transaction, committed to disk before the
+ * request is answered. Sessions are stored by the digest of their token, so the database never
+ * holds a usable token.
  */
 export class DemoStore {
-  private constructor(
-    private readonly imagesDir: string,
-    private readonly devices: JsonFile<Table<DeviceBinding>>,
-    private readonly sessions: JsonFile<Table<Session>>,
-    private readonly attendance: JsonFile<AttendanceRecord[]>,
-    private readonly images: JsonFile<Table<StoredImage>>,
-  ) {}
+  private readonly statements;
+  private readonly checkIn;
 
-  static open(dataDir: string): DemoStore {
-    mkdirSync(dataDir, { recursive: true });
-    const file = (name: string): string => join(dataDir, name);
-    return new DemoStore(
-      join(dataDir, imagesFolderName),
-      JsonFile.load(file(dataFileNames.devices), {}, isTable<DeviceBinding>),
-      JsonFile.load(file(dataFileNames.sessions), {}, isTable<Session>),
-      JsonFile.load(file(dataFileNames.attendance), [], isList<AttendanceRecord>),
-      JsonFile.load(file(dataFileNames.images), {}, isTable<StoredImage>),
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly imagesDir: string,
+    private readonly options: StoreOptions,
+  ) {
+    const sql = (text: string) => db.prepare(text);
+    this.statements = {
+      deviceOf: sql('SELECT device_id FROM devices WHERE employee_id = ?').pluck(),
+      bindDevice: sql('INSERT OR REPLACE INTO devices VALUES (?, ?, ?)'),
+      openSession: sql('INSERT INTO sessions VALUES (?, ?, ?, ?)'),
+      session: sql('SELECT employee_id, last_used_ms FROM sessions WHERE digest = ?'),
+      touchSession: sql('UPDATE sessions SET last_used_ms = ? WHERE digest = ?'),
+      closeSession: sql('DELETE FROM sessions WHERE digest = ?'),
+      expireSessions: sql('DELETE FROM sessions WHERE last_used_ms < ?'),
+      addAttendance: sql(
+        'INSERT INTO attendance (id, employee_id, time, longitude, latitude, status, success, ' +
+          'message, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      attendanceOf: sql(
+        'SELECT * FROM attendance WHERE employee_id = ? ORDER BY time DESC, seq DESC',
+      ),
+      checkedIn: sql(
+        'SELECT 1 FROM attendance WHERE employee_id = ? AND time >= ? AND time < ? ' +
+          'AND status = 1 AND success = 1 LIMIT 1',
+      ).pluck(),
+      addImage: sql('INSERT INTO images VALUES (?, ?, ?, ?, NULL)'),
+      image: sql('SELECT * FROM images WHERE path = ?'),
+      markImageUsed: sql('UPDATE images SET used_by = ? WHERE path = ? AND used_by IS NULL'),
+      imagePaths: sql('SELECT path FROM images').pluck(),
+    };
+    this.checkIn = db.transaction(
+      (path: string, record: Omit<AttendanceRecord, 'id'>): AttendanceRecord | undefined => {
+        const marked = this.statements.markImageUsed.run(record.employee_id, path);
+        if (marked.changes === 0) return undefined;
+        this.options.betweenCheckInWrites?.();
+        return this.insertAttendance(record);
+      },
     );
   }
 
-  deviceOf(employeeId: string): string | undefined {
-    return lookup(this.devices.value, employeeId)?.device_id;
+  /**
+   * Opens the data folder: makes it and the database when missing, moves the data of the old JSON
+   * files in, and removes what an interrupted photo write left. Throws DataInUseError while
+   * another server holds the folder.
+   */
+  static open(dataDir: string, options: StoreOptions): DemoStore {
+    mkdirSync(dataDir, { recursive: true });
+    const db = openDatabase(join(dataDir, databaseFileName), dataDir);
+    try {
+      db.exec(schema);
+      const store = new DemoStore(db, join(dataDir, imagesFolderName), options);
+      store.moveJsonFilesIn(dataDir);
+      store.removeUnfinishedPhotos();
+      store.statements.expireSessions.run(options.now().getTime() - options.sessionIdleMs);
+      return store;
+    } catch (error) {
+      db.close();
+      throw error;
+    }
   }
 
-  bindDevice(employeeId: string, deviceId: string, at: Date): Promise<void> {
-    this.devices.value[employeeId] = { device_id: deviceId, bound_at: at.toISOString() };
-    return this.devices.save();
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  /**
+   * Moves the old JSON files' data into the database in one transaction, then renames the files
+   * aside. A crash after the commit leaves the files in place; the mark in `meta` keeps them from
+   * being read twice.
+   */
+  private moveJsonFilesIn(dataDir: string): void {
+    const files = Object.values(dataFileNames).map((name) => join(dataDir, name));
+    if (!files.some((file) => existsSync(file))) return;
+    const moved = this.db.prepare("SELECT 1 FROM meta WHERE key = 'json_moved_in'").get();
+    if (!moved) {
+      const load = <T>(name: string, initial: T, valid: (value: unknown) => value is T): T =>
+        readJsonFile(join(dataDir, name), initial, valid);
+      const devices = load(
+        dataFileNames.devices,
+        {},
+        isTable<{ device_id: string; bound_at: string }>,
+      );
+      const sessions = load(
+        dataFileNames.sessions,
+        {},
+        isTable<{ employee_id: string; created_at: string }>,
+      );
+      const attendance = load(dataFileNames.attendance, [], isList<AttendanceRecord>);
+      const images = load(dataFileNames.images, {}, isTable<StoredImage>);
+      // The old files kept no time of last use: a moved session counts as used at the move.
+      const now = this.options.now().getTime();
+      const moveIn = this.db.transaction(() => {
+        for (const [employee, binding] of Object.entries(devices)) {
+          this.statements.bindDevice.run(employee, binding.device_id, binding.bound_at);
+        }
+        for (const [digest, session] of Object.entries(sessions)) {
+          this.statements.openSession.run(digest, session.employee_id, session.created_at, now);
+        }
+        for (const record of attendance) this.insertAttendance(record, record.id);
+        for (const image of Object.values(images)) {
+          this.statements.addImage.run(image.path, image.cc_id, image.size, image.uploaded_at);
+          if (image.used_by !== undefined) {
+            this.statements.markImageUsed.run(image.used_by, image.path);
+          }
+        }
+        this.db
+          .prepare("INSERT INTO meta VALUES ('json_moved_in', ?)")
+          .run(new Date(now).toISOString());
+      });
+      try {
+        moveIn();
+      } catch (error) {
+        // Nothing was moved (the transaction rolled back): the files stay for another try.
+        throw new Error(
+          `the JSON data files in ${dataDir} could not be moved into the database ` +
+            `(${error instanceof Error ? error.message : String(error)}); fix or remove them`,
+        );
+      }
+    }
+    for (const file of files) if (existsSync(file)) renameSync(file, file + migratedSuffix);
+  }
+
+  /**
+   * A photo is written under a temporary name, renamed, and then recorded. A crash on the way
+   * leaves a temporary file, or a photo file that no record names: both are removed.
+   */
+  private removeUnfinishedPhotos(): void {
+    if (!existsSync(this.imagesDir)) return;
+    const known = new Set(this.statements.imagePaths.all() as string[]);
+    const folders = (dir: string) =>
+      readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+    for (const company of folders(this.imagesDir)) {
+      for (const year of folders(join(this.imagesDir, company.name))) {
+        const dir = join(this.imagesDir, company.name, year.name);
+        for (const file of readdirSync(dir, { withFileTypes: true })) {
+          if (!file.isFile()) continue;
+          const path = `${company.name}/${year.name}/${file.name}`;
+          const orphan = storedImageName.test(file.name) && !known.has(path);
+          if (orphan || isPhotoTempFile(file.name)) rmSync(join(dir, file.name), { force: true });
+        }
+      }
+    }
+  }
+
+  private insertAttendance(
+    record: Omit<AttendanceRecord, 'id'>,
+    id: string = randomUUID(),
+  ): AttendanceRecord {
+    this.statements.addAttendance.run(
+      id,
+      record.employee_id,
+      record.time,
+      record.longitude,
+      record.latitude,
+      record.status,
+      record.success ? 1 : 0,
+      record.message,
+      record.photo ?? null,
+    );
+    return { id, ...record };
+  }
+
+  deviceOf(employeeId: string): string | undefined {
+    return this.statements.deviceOf.get(employeeId) as string | undefined;
+  }
+
+  bindDevice(employeeId: string, deviceId: string, at: Date): void {
+    this.statements.bindDevice.run(employeeId, deviceId, at.toISOString());
   }
 
   /** Opens a session and returns its token, which is known only to the caller from now on. */
-  async openSession(employeeId: string, at: Date): Promise<string> {
+  openSession(employeeId: string, at: Date): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.value[tokenDigest(token)] = {
-      employee_id: employeeId,
-      created_at: at.toISOString(),
-    };
-    await this.sessions.save();
+    const ms = at.getTime();
+    this.db.transaction(() => {
+      // Expired sessions go as new ones come, so the stored sessions stay bounded.
+      this.statements.expireSessions.run(ms - this.options.sessionIdleMs);
+      this.statements.openSession.run(tokenDigest(token), employeeId, at.toISOString(), ms);
+    })();
     return token;
   }
 
-  employeeOfToken(token: string): string | undefined {
-    return lookup(this.sessions.value, tokenDigest(token))?.employee_id;
+  /** The employee of an open session; using it keeps the session open for another idle time. */
+  employeeOfToken(token: string, at: Date): string | undefined {
+    const digest = tokenDigest(token);
+    const session = this.statements.session.get(digest) as
+      { employee_id: string; last_used_ms: number } | undefined;
+    if (!session) return undefined;
+    const ms = at.getTime();
+    const idle = ms - session.last_used_ms;
+    if (idle > this.options.sessionIdleMs) {
+      this.statements.closeSession.run(digest);
+      return undefined;
+    }
+    // The time of last use is written at most once a minute (or a tenth of the idle time), so
+    // reading pages does not cost a disk write each.
+    if (idle >= Math.min(60_000, this.options.sessionIdleMs / 10)) {
+      this.statements.touchSession.run(ms, digest);
+    }
+    return session.employee_id;
   }
 
   /** Revokes the token; false when it named no session. */
-  async closeSession(token: string): Promise<boolean> {
-    const key = tokenDigest(token);
-    if (!lookup(this.sessions.value, key)) return false;
-    delete this.sessions.value[key];
-    await this.sessions.save();
-    return true;
+  closeSession(token: string): boolean {
+    return this.statements.closeSession.run(tokenDigest(token)).changes > 0;
   }
 
-  async addAttendance(record: Omit<AttendanceRecord, 'id'>): Promise<AttendanceRecord> {
-    const stored = { id: randomUUID(), ...record };
-    this.attendance.value.push(stored);
-    await this.attendance.save();
-    return stored;
+  addAttendance(record: Omit<AttendanceRecord, 'id'>): AttendanceRecord {
+    return this.insertAttendance(record);
   }
 
   /** The employee's records, newest first. */
   attendanceOf(employeeId: string): AttendanceRecord[] {
-    return this.attendance.value
-      .filter((record) => record.employee_id === employeeId)
-      .reverse()
-      .sort((a, b) => Date.parse(b.time) - Date.parse(a.time));
+    return (this.statements.attendanceOf.all(employeeId) as AttendanceRow[]).map(attendanceOfRow);
+  }
+
+  /** Whether the employee has a successful check-in from `from` up to (not including) `to`. */
+  checkedInBetween(employeeId: string, from: Date, to: Date): boolean {
+    return (
+      this.statements.checkedIn.get(employeeId, from.toISOString(), to.toISOString()) !== undefined
+    );
   }
 
   /** Stores a photo under a name of the store's own making and returns its record. */
@@ -152,14 +412,14 @@ export class DemoStore {
       size: bytes.length,
       uploaded_at: at.toISOString(),
     };
-    this.images.value[path] = image;
-    await this.images.save();
+    this.statements.addImage.run(path, ccId, bytes.length, image.uploaded_at);
     return image;
   }
 
   /** The stored photo at this path; only paths this store handed out name one. */
   image(path: string): StoredImage | undefined {
-    return lookup(this.images.value, path);
+    const row = this.statements.image.get(path) as ImageRow | undefined;
+    return row ? imageOfRow(row) : undefined;
   }
 
   /** The file of a stored photo. Only call with the `path` of a record from `image()`. */
@@ -167,16 +427,15 @@ export class DemoStore {
     return join(this.imagesDir, ...path.split('/'));
   }
 
-  markImageUsed(path: string, employeeId: string): Promise<void> {
-    const image = lookup(this.images.value, path);
-    if (image) image.used_by = employeeId;
-    return this.images.save();
-  }
-
-  /** Resolves once every write issued so far has ended. */
-  async flush(): Promise<void> {
-    await Promise.all(
-      [this.devices, this.sessions, this.attendance, this.images].map((file) => file.flush()),
-    );
+  /**
+   * Registers an unused photo as the employee's check-in: marks the photo used and writes the
+   * record in one transaction, so either both are stored or neither. Undefined when the photo was
+   * already used.
+   */
+  checkInWithPhoto(
+    path: string,
+    record: Omit<AttendanceRecord, 'id'>,
+  ): AttendanceRecord | undefined {
+    return this.checkIn(path, record);
   }
 }

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   jpegBytes,
+  jpegOfSize,
   passwords,
   publicUrl,
   removeTempDirs,
@@ -59,13 +60,13 @@ describe('upload', () => {
     const response = await fetch(`${server.url}/images/${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
+    // Browsers must take the photo as the JPEG it is, never guess another type from its bytes.
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(jpegBytes);
   });
 
   it('accepts a photo of exactly the size limit', async () => {
-    const bytes = new Uint8Array(maxUploadBytes);
-    bytes.set(jpegBytes.subarray(0, 3));
-    expect((await server.upload(bytes))['success']).toBe(true);
+    expect((await server.upload(jpegOfSize(maxUploadBytes)))['success']).toBe(true);
   });
 
   const oneFile = (): FormData => {
@@ -73,8 +74,7 @@ describe('upload', () => {
     body.append('file', jpegPart(), '1734912000000.jpg');
     return body;
   };
-  const oversized = new Uint8Array(maxUploadBytes + 1);
-  oversized.set(jpegBytes.subarray(0, 3));
+  const oversized = jpegOfSize(maxUploadBytes + 1);
 
   it.each([
     {
@@ -118,6 +118,27 @@ describe('upload', () => {
           new Blob([new TextEncoder().encode('<?php echo 1; ?>')], { type: 'image/jpeg' }),
           'x.jpg',
         );
+        return body;
+      },
+      message: 'File bukan foto JPEG',
+    },
+    {
+      case: 'bytes that only begin like a JPEG',
+      query: 'ccid=DEMO&year=2025',
+      body: () => {
+        const body = new FormData();
+        const page = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+        body.append('file', jpegPart(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...page])), 'x.jpg');
+        return body;
+      },
+      message: 'File bukan foto JPEG',
+    },
+    {
+      case: 'a photo cut off before its end',
+      query: 'ccid=DEMO&year=2025',
+      body: () => {
+        const body = new FormData();
+        body.append('file', jpegPart(jpegBytes.subarray(0, jpegBytes.length - 100)), 'x.jpg');
         return body;
       },
       message: 'File bukan foto JPEG',

@@ -1,15 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { Refusal, notMultipartMessage, unreadableFormMessage } from './form-fields';
+import { isWholeJpeg } from './jpeg';
 import type { ServerContext } from './server-context';
 
 type UploadReply = { success: true; path: string; message: string } | FailedUpload;
 type FailedUpload = { success: false; message: string };
 
 const fail = (message: string): FailedUpload => ({ success: false, message });
-
-const isJpeg = (bytes: Buffer): boolean =>
-  bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 const megabytes = (bytes: number): string => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 
@@ -43,7 +41,7 @@ async function readPhoto(
   }
   if (tooLarge) return { refused: `Ukuran foto melebihi ${megabytes(maxBytes)}` };
   if (!photo || strayParts > 0) return { refused: 'Kirim tepat satu file bernama file' };
-  if (!isJpeg(photo)) return { refused: 'File bukan foto JPEG' };
+  if (!isWholeJpeg(photo)) return { refused: 'File bukan foto JPEG' };
   return { bytes: photo };
 }
 
@@ -72,6 +70,9 @@ export function registerImageServer(app: FastifyInstance, context: ServerContext
       ? await readFile(store.imageFile(image.path)).catch(() => undefined)
       : undefined;
     if (!bytes) return reply.code(404).send(fail('Foto tidak ditemukan'));
-    return reply.type('image/jpeg').header('cache-control', 'private, max-age=86400').send(bytes);
+    return reply
+      .type('image/jpeg')
+      .headers({ 'cache-control': 'private, max-age=86400', 'x-content-type-options': 'nosniff' })
+      .send(bytes);
   });
 }

@@ -32,50 +32,29 @@ export async function writeFileAtomic(file: string, data: string | Uint8Array): 
 }
 
 /**
- * One JSON document kept in memory and mirrored to a file. Changes are made to `value` and then
- * `save()`d; saves run one after another, each writing the value as it is when its turn comes, so
- * the file always ends up holding the latest value.
+ * Reads a JSON file, or gives `initial` when there is none. A damaged file throws an error naming
+ * it, so that start-up stops rather than losing its data.
  */
-export class JsonFile<T> {
-  private queue: Promise<void> = Promise.resolve();
-
-  private constructor(
-    readonly path: string,
-    readonly value: T,
-  ) {}
-
-  /** Reads the file, or starts from `initial` when there is none. A damaged file stops start-up. */
-  static load<T>(path: string, initial: T, isValid: (value: unknown) => value is T): JsonFile<T> {
-    let text: string;
-    try {
-      text = readFileSync(path, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new JsonFile(path, initial);
-      throw error;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new Error(`${path} is not valid JSON; fix or remove it to start with empty data`);
-    }
-    if (!isValid(parsed)) {
-      throw new Error(`${path} does not hold the expected data; fix or remove it`);
-    }
-    return new JsonFile(path, parsed);
+export function readJsonFile<T>(
+  path: string,
+  initial: T,
+  isValid: (value: unknown) => value is T,
+): T {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return initial;
+    throw error;
   }
-
-  save(): Promise<void> {
-    const write = this.queue.then(() =>
-      writeFileAtomic(this.path, JSON.stringify(this.value, null, 2) + '\n'),
-    );
-    // A failed write is reported to its caller; the next save still runs and retries the content.
-    this.queue = write.catch(() => undefined);
-    return write;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`${path} is not valid JSON; fix or remove it to start with empty data`);
   }
-
-  /** Resolves once every save issued so far has ended. */
-  flush(): Promise<void> {
-    return this.queue;
+  if (!isValid(parsed)) {
+    throw new Error(`${path} does not hold the expected data; fix or remove it`);
   }
+  return parsed;
 }

@@ -323,7 +323,8 @@ describe('attendance', () => {
     },
   ])('judges a check-out after a check-in on $case', async ({ checkIn, checkOut, refused }) => {
     let clock = checkIn;
-    const dated = await startServer({ now: () => clock });
+    // The clock jumps up to a year; the session is kept open across the jump.
+    const dated = await startServer({ now: () => clock, sessionIdleMs: 2 * 366 * 86_400_000 });
     try {
       const token = await dated.login(pwMode0);
       const first = await dated.api('submit.php', { tokenapps: token, ...jakarta, status: '1' });

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { employeeByPassword, type Employee } from './demo-employees';
 import type { AttendanceRecord, AttendanceStatus } from './demo-store';
 import { badPositionMessage, parsePosition, readTextFields, requireFields } from './form-fields';
-import { localClock, localDate, localDateTime } from './local-time';
+import { localClock, localDateTime } from './local-time';
 import { memos, menuItems } from './portal-content';
 import { employeeOfToken, type ServerContext } from './server-context';
+import { signInLimiter } from './sign-in-limits';
 
 /** Every reply of the mobile API is a JSON object; `error` 1 is a refusal the client shows. */
 type Reply = Record<string, unknown>;
@@ -21,10 +22,13 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
   const base = '/HRIS/mobile/';
 
   /** A POST endpoint whose form carries no token. */
-  const open = (name: string, handle: (fields: Map<string, string>) => Replying): void => {
+  const open = (
+    name: string,
+    handle: (fields: Map<string, string>, request: FastifyRequest) => Replying,
+  ): void => {
     app.post(base + name, async (request) => {
       const form = await readTextFields(request);
-      return form.ok ? handle(form.fields) : refuse(form.message);
+      return form.ok ? handle(form.fields, request) : refuse(form.message);
     });
   };
 
@@ -39,18 +43,18 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     });
   };
 
-  const record = async (
+  const record = (
     employee: Employee,
     entry: Omit<AttendanceRecord, 'id' | 'employee_id' | 'time'>,
-  ): Promise<Date> => {
+  ): Date => {
     const time = context.now();
-    await store.addAttendance({ employee_id: employee.id, time: time.toISOString(), ...entry });
+    store.addAttendance({ employee_id: employee.id, time: time.toISOString(), ...entry });
     return time;
   };
 
-  app.get(base + 'version_checkandroid.php', () => ({ version: '1.0.0' }));
+  const limitSignIn = signInLimiter(app, context.signInLimits);
 
-  open('login.php', async (fields) => {
+  const signIn = (fields: Map<string, string>): Reply => {
     const form = requireFields(fields, ['device_id', 'password']);
     if (!form.ok) return refuse('Device ID dan password wajib diisi');
     const { device_id: deviceId, password } = form.values;
@@ -59,23 +63,33 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     const now = context.now();
     // An account belongs to the first phone that signs in with it; one phone may hold several.
     const boundDevice = store.deviceOf(employee.id);
-    if (boundDevice === undefined) await store.bindDevice(employee.id, deviceId, now);
+    if (boundDevice === undefined) store.bindDevice(employee.id, deviceId, now);
     else if (boundDevice !== deviceId) return refuse('Akun ini sudah terdaftar di perangkat lain');
     return {
       error: 0,
       message: 'Login berhasil',
-      tokenjwt: await store.openSession(employee.id, now),
+      tokenjwt: store.openSession(employee.id, now),
       cc_id: employee.company.cc_id,
       empl_attnopt: employee.empl_attnopt,
       tanggal: now.getDate(),
     };
+  };
+
+  app.get(base + 'version_checkandroid.php', () => ({ version: '1.0.0' }));
+
+  open('login.php', async (fields, request) => {
+    const allowance = await limitSignIn(request, fields.get('device_id')?.trim() || undefined);
+    if (!allowance.allowed) return refuse(allowance.message);
+    const reply = signIn(fields);
+    if (reply['error'] === 0) await allowance.succeeded();
+    return reply;
   });
 
   guarded('autologin.php', () => ({ error: 0, message: 'Sesi masih berlaku' }));
 
-  open('logout.php', async (fields) => {
+  open('logout.php', (fields) => {
     const token = fields.get('tokenapps');
-    const closed = token ? await store.closeSession(token) : false;
+    const closed = token ? store.closeSession(token) : false;
     return closed ? { error: 0, message: 'Logout berhasil' } : refuse(invalidSessionMessage);
   });
 
@@ -96,7 +110,7 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     })),
   }));
 
-  guarded('submit.php', async (employee, fields) => {
+  guarded('submit.php', (employee, fields) => {
     const form = requireFields(fields, ['longitude', 'latitude', 'status']);
     if (!form.ok) return refuse(form.message);
     const statusText = form.values.status.trim();
@@ -107,13 +121,12 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     const position = parsePosition(form.values.longitude, form.values.latitude);
     if (!position) return refuse(badPositionMessage);
 
-    const today = localDate(context.now());
-    const checkedIn = store
-      .attendanceOf(employee.id)
-      .some((row) => row.status === 1 && row.success && localDate(new Date(row.time)) === today);
-    if (status === 2 && !checkedIn) {
+    const now = context.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    if (status === 2 && !store.checkedInBetween(employee.id, today, tomorrow)) {
       // Kept in the log as a refused record, as the HRIS does, so the phone shows why.
-      await record(employee, {
+      record(employee, {
         ...position,
         status,
         success: false,
@@ -122,7 +135,7 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
       return refuse('Check Out gagal: belum Check In hari ini');
     }
     const name = statusNames[status];
-    const time = await record(employee, {
+    const time = record(employee, {
       ...position,
       status,
       success: true,
@@ -131,7 +144,7 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     return { error: 0, message: `${name} berhasil pukul ${localClock(time)}` };
   });
 
-  guarded('save_urlimg.php', async (employee, fields) => {
+  guarded('save_urlimg.php', (employee, fields) => {
     const form = requireFields(fields, ['path', 'longitude', 'latitude']);
     if (!form.ok) return refuse(form.message);
     const position = parsePosition(form.values.longitude, form.values.latitude);
@@ -145,23 +158,20 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     if (image.used_by !== undefined) {
       // A refused check-in is kept in the log like a refused check-out, so the phone shows why.
       const message = 'Foto ini sudah dipakai untuk Check In';
-      await record(employee, {
-        ...position,
-        status: 1,
-        success: false,
-        message,
-        photo: image.path,
-      });
+      record(employee, { ...position, status: 1, success: false, message, photo: image.path });
       return refuse(message);
     }
-    await store.markImageUsed(image.path, employee.id);
-    const time = await record(employee, {
+    const time = context.now();
+    const stored = store.checkInWithPhoto(image.path, {
+      employee_id: employee.id,
+      time: time.toISOString(),
       ...position,
       status: 1,
       success: true,
       message: 'Check In dengan foto',
       photo: image.path,
     });
+    if (!stored) return refuse('Foto ini sudah dipakai untuk Check In');
     return { error: 0, message: `Check In berhasil pukul ${localClock(time)}` };
   });
 }

@@ -26,6 +26,12 @@ describe('withoutToken', () => {
     ['/p.php?%74oken=abc', '/p.php?%74oken=[hidden]'],
     ['/p.php?x=1#?token=abc', '/p.php?x=1#?token=[hidden]'],
     ['/p.php?mytoken=abc', '/p.php?mytoken=abc'],
+    ['/p.php?Token=abc&TOKEN=def', '/p.php?Token=[hidden]&TOKEN=[hidden]'],
+    ['/p.php?%2574oken=abc', '/p.php?%2574oken=[hidden]'],
+    ['/p.php?token[]=abc&token%5B0%5D=def', '/p.php?token[]=[hidden]&token%5B0%5D=[hidden]'],
+    ['/p.php?+token=abc', '/p.php?+token=[hidden]'],
+    ['/HRIS/mobile/menu.php?tokenapps=abc', '/HRIS/mobile/menu.php?tokenapps=[hidden]'],
+    ['/p.php?x=1?tokenjwt=abc', '/p.php?x=1?tokenjwt=[hidden]'],
     ['/HRIS/mobile/login.php', '/HRIS/mobile/login.php'],
   ])('hides the token of %s', (url, expected) => {
     expect(withoutToken(url)).toBe(expected);

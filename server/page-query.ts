@@ -26,10 +26,31 @@ export function pageQuery(url: string): Map<string, string> {
   return values;
 }
 
+// The names a token goes by in this protocol: the web pages' query and the API's form fields.
+const tokenNames: ReadonlySet<string> = new Set(['token', 'tokenapps', 'tokenjwt']);
+
 /**
- * The address with the value of every `token` query parameter hidden, for the request log. A name
- * is read as `pageQuery` reads it (decoded, "?" separating values as "&" does), so a token that a
- * page would accept never reaches the log, however its name is written.
+ * A query name as any reader might take it: decoded until nothing changes (so "%2574oken" counts),
+ * in lower case, without spaces or a trailing "[...]" as some parsers read arrays ("token[]").
+ */
+function plainName(name: string): string {
+  let plain = name;
+  for (let round = 0; round < 5; round += 1) {
+    const decoded = decode(plain);
+    if (decoded === plain) break;
+    plain = decoded;
+  }
+  return plain
+    .toLowerCase()
+    .replace(/\[[^\]]*\]$/, '')
+    .trim();
+}
+
+/**
+ * The address with the value of every token query parameter hidden, for the request log. Values
+ * are split as `pageQuery` splits them ("?" separating values as "&" does), and a name counts
+ * however it is spelt or encoded (`Token`, `%74oken`, `token[]`), so a token that a page would
+ * accept never reaches the log.
  */
 export function withoutToken(url: string): string {
   const start = url.indexOf('?');
@@ -38,7 +59,7 @@ export function withoutToken(url: string): string {
     const equals = piece.indexOf('=');
     if (equals < 0) return piece;
     const name = piece.slice(0, equals);
-    return decode(name) === 'token' ? `${name}=[hidden]` : piece;
+    return tokenNames.has(plainName(name)) ? `${name}=[hidden]` : piece;
   });
   return url.slice(0, start + 1) + query;
 }

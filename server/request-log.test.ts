@@ -54,6 +54,11 @@ describe('the request log', () => {
     },
     // The page reads the name decoded, so this is a token it accepts, and the log must hide it.
     { case: 'the name percent-encoded', path: '/HRIS/web/profile.php?%74oken=TOKEN', status: 200 },
+    // Spellings no page takes as its token; a reader of the log might, so they are hidden too.
+    { case: 'the name in capitals', path: '/HRIS/web/profile.php?Token=TOKEN', status: 401 },
+    { case: 'the name as an array', path: '/HRIS/web/profile.php?token[]=TOKEN', status: 401 },
+    { case: 'the name encoded twice', path: '/HRIS/web/profile.php?%2574oken=TOKEN', status: 401 },
+    { case: 'the API token name', path: '/HRIS/mobile/menu.php?tokenapps=TOKEN', status: 404 },
     { case: 'an unknown page', path: '/HRIS/web/nope.php?token=TOKEN', status: 404 },
     { case: 'an unknown API address', path: '/HRIS/mobile/nope.php?token=TOKEN', status: 404 },
     // The app's own port serves no web pages, but a token sent there is hidden all the same.
@@ -98,6 +103,37 @@ describe('the request log', () => {
   ])('holds no token sent in the form of $case', async ({ endpoint, fields }) => {
     const logged = await linesOf(post(endpoint, fields()));
     expect(logged.some((line) => line.includes(`/HRIS/mobile/${endpoint}`))).toBe(true);
+    for (const line of logged) expect(line).not.toContain(token);
+  });
+
+  it.each([
+    {
+      case: 'fields under odd names, one given twice',
+      body: () => {
+        const body = new FormData();
+        for (const name of ['Token', 'token[]', 'tokenapps', 'tokenapps', 'TOKENAPPS']) {
+          body.append(name, token);
+        }
+        return body;
+      },
+    },
+    {
+      case: 'a form-encoded body the API does not take',
+      body: () => new URLSearchParams({ tokenapps: token, token }),
+    },
+    {
+      case: 'a file part named like a token',
+      body: () => {
+        const body = new FormData();
+        body.append('tokenapps', new Blob([token]), token);
+        return body;
+      },
+    },
+  ])('holds no token sent in the body as $case', async ({ body }) => {
+    const logged = await linesOf(() =>
+      fetch(`${server.url}/HRIS/mobile/menu.php`, { method: 'POST', body: body() }),
+    );
+    expect(logged.some((line) => line.includes('/HRIS/mobile/menu.php'))).toBe(true);
     for (const line of logged) expect(line).not.toContain(token);
   });
 

@@ -26,7 +26,8 @@ async function main(): Promise<void> {
     return;
   }
   const { dataDir, host, port } = settings;
-  // A running server keeps the data in memory and would write it straight back.
+  // A running server would answer the next request from data that is gone. (A server holding
+  // this data folder on another port is caught by the database's own lock.)
   if (await serverAnswers(host, port)) {
     console.error(
       `A server answers at ${host}:${port}: stop the demo server first, then run this again.`,

@@ -17,6 +17,10 @@ describe('readSettings', () => {
       webPublicUrl: 'http://localhost:8101',
       passwords: ['demo0', 'demo1', 'demo2', 'demo3'],
       logRequests: false,
+      sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+      signInLimits: { perDevice: 10, perAddress: 100, windowMs: 60_000 },
+      // A photo upload may take the phone up to 120 s: the whole-request limit stays above it.
+      timeLimits: { headersMs: 30_000, requestMs: 180_000, idleMs: 60_000, keepAliveMs: 30_000 },
     });
   });
 
@@ -35,6 +39,14 @@ describe('readSettings', () => {
         DEMO_PASSWORD_2: 'c',
         DEMO_PASSWORD_3: 'd',
         DEMO_LOG: '1',
+        SESSION_IDLE_SECONDS: '2.5',
+        SIGNIN_LIMIT_PER_DEVICE: '3',
+        SIGNIN_LIMIT_PER_ADDRESS: '40',
+        SIGNIN_LIMIT_WINDOW_SECONDS: '600',
+        HEADERS_TIMEOUT_SECONDS: '5',
+        REQUEST_TIMEOUT_SECONDS: '240',
+        IDLE_TIMEOUT_SECONDS: '20',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '0.5',
       }),
     ).toEqual({
       port: 9000,
@@ -46,6 +58,9 @@ describe('readSettings', () => {
       webPublicUrl: 'https://web.hris.example.org',
       passwords: ['a', 'b', 'c', 'd'],
       logRequests: true,
+      sessionIdleMs: 2500,
+      signInLimits: { perDevice: 3, perAddress: 40, windowMs: 600_000 },
+      timeLimits: { headersMs: 5000, requestMs: 240_000, idleMs: 20_000, keepAliveMs: 500 },
     });
   });
 
@@ -80,6 +95,11 @@ describe('readSettings', () => {
     [{ PORT: '9000', WEB_PORT: '9000' }, /WEB_PORT must differ/],
     [{ PORT: '65535' }, /WEB_PORT must be set/],
     [{ WEB_PUBLIC_URL: 'ftp://host' }, /WEB_PUBLIC_URL/],
+    [{ SESSION_IDLE_SECONDS: '0' }, /SESSION_IDLE_SECONDS/],
+    [{ REQUEST_TIMEOUT_SECONDS: '-5' }, /REQUEST_TIMEOUT_SECONDS/],
+    [{ IDLE_TIMEOUT_SECONDS: '1e3' }, /IDLE_TIMEOUT_SECONDS/],
+    [{ SIGNIN_LIMIT_PER_DEVICE: '0' }, /SIGNIN_LIMIT_PER_DEVICE/],
+    [{ SIGNIN_LIMIT_PER_ADDRESS: '2.5' }, /SIGNIN_LIMIT_PER_ADDRESS/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

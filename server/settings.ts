@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoPasswords } from './demo-employees';
+import { defaultSessionIdleMs, defaultSignInLimits, type SignInLimits } from './server-context';
+import { defaultTimeLimits, type TimeLimits } from './time-limits';
 
 export interface Settings {
   port: number;
@@ -16,6 +18,12 @@ export interface Settings {
   passwords: DemoPasswords;
   /** Whether each request is logged (DEMO_LOG=1). */
   logRequests: boolean;
+  /** SESSION_IDLE_SECONDS: a session unused this long is closed. */
+  sessionIdleMs: number;
+  /** SIGNIN_LIMIT_PER_DEVICE, SIGNIN_LIMIT_PER_ADDRESS, SIGNIN_LIMIT_WINDOW_SECONDS. */
+  signInLimits: SignInLimits;
+  /** HEADERS_TIMEOUT_SECONDS, REQUEST_TIMEOUT_SECONDS, IDLE_TIMEOUT_SECONDS, KEEP_ALIVE_TIMEOUT_SECONDS. */
+  timeLimits: TimeLimits;
 }
 
 export class SettingsError extends Error {
@@ -89,6 +97,27 @@ function readAddress(name: string, text: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+/** A time given in seconds (fractions allowed), in milliseconds. */
+function readSeconds(env: Env, name: string, fallbackMs: number): number {
+  const text = read(env, name);
+  if (text === undefined) return fallbackMs;
+  const seconds = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !(seconds > 0)) {
+    throw new SettingsError(`${name} must be a number of seconds above 0, not "${text}"`);
+  }
+  return Math.round(seconds * 1000);
+}
+
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = read(env, name);
+  if (text === undefined) return fallback;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || !Number.isSafeInteger(count)) {
+    throw new SettingsError(`${name} must be a whole number from 1 up, not "${text}"`);
+  }
+  return count;
+}
+
 function readPasswords(env: Env): DemoPasswords {
   // The password alone chooses the employee, so surrounding spaces are kept as typed.
   const pick = (mode: 0 | 1 | 2 | 3): string => {
@@ -119,5 +148,17 @@ export function readSettings(env: Env = process.env): Settings {
     webPublicUrl: readWebPublicUrl(env, publicUrl, webPort),
     passwords: readPasswords(env),
     logRequests: read(env, 'DEMO_LOG') === '1',
+    sessionIdleMs: readSeconds(env, 'SESSION_IDLE_SECONDS', defaultSessionIdleMs),
+    signInLimits: {
+      perDevice: readCount(env, 'SIGNIN_LIMIT_PER_DEVICE', defaultSignInLimits.perDevice),
+      perAddress: readCount(env, 'SIGNIN_LIMIT_PER_ADDRESS', defaultSignInLimits.perAddress),
+      windowMs: readSeconds(env, 'SIGNIN_LIMIT_WINDOW_SECONDS', defaultSignInLimits.windowMs),
+    },
+    timeLimits: {
+      headersMs: readSeconds(env, 'HEADERS_TIMEOUT_SECONDS', defaultTimeLimits.headersMs),
+      requestMs: readSeconds(env, 'REQUEST_TIMEOUT_SECONDS', defaultTimeLimits.requestMs),
+      idleMs: readSeconds(env, 'IDLE_TIMEOUT_SECONDS', defaultTimeLimits.idleMs),
+      keepAliveMs: readSeconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', defaultTimeLimits.keepAliveMs),
+    },
   };
 }

@@ -1,11 +1,14 @@
 // Shared by the server's tests: a real server on a free port with its own temporary folders.
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import type { DemoPasswords } from './demo-employees';
+import type { SignInLimits } from './server-context';
+import type { TimeLimits } from './time-limits';
 
 /** The address the server believes it has; `local()` maps it to where it really listens. */
 export const publicUrl = 'http://hris.test:8100';
@@ -17,10 +20,21 @@ export const passwords: DemoPasswords = ['pw-zero', 'pw-one', 'pw-two', 'pw-thre
 
 export const indexHtml = '<!doctype html><title>HRIS app</title><app-root></app-root>';
 
-/** The smallest bytes that pass for a JPEG: start and end markers around a JFIF header. */
-export const jpegBytes = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
-]);
+/** A real photo, as a phone camera makes one (the end-to-end tests upload it too). */
+export const jpegBytes = new Uint8Array(
+  readFileSync(new URL('../e2e/fixtures/check-in.jpg', import.meta.url)),
+);
+
+/** A whole JPEG of exactly `size` bytes: the photo with its scan data padded out. */
+export function jpegOfSize(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set(jpegBytes.subarray(0, -2));
+  bytes.set([0xff, 0xd9], size - 2);
+  return bytes;
+}
+
+// Sign-in limits far above what any test file meets; the tests of the limits set their own.
+const roomySignInLimits: SignInLimits = { perDevice: 10_000, perAddress: 10_000, windowMs: 60_000 };
 
 export type Reply = Record<string, unknown>;
 
@@ -85,6 +99,11 @@ export async function startServer(
     now?: () => Date;
     /** Turns the request log on, its lines going here. */
     logStream?: { write(line: string): void };
+    sessionIdleMs?: number;
+    formBodyLimitBytes?: number;
+    signInLimits?: SignInLimits;
+    timeLimits?: TimeLimits;
+    faults?: { betweenCheckInWrites?: () => void };
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await tempDir());
@@ -100,6 +119,11 @@ export async function startServer(
     now: options.now ?? steppingClock(),
     logger: options.logStream !== undefined,
     logStream: options.logStream,
+    sessionIdleMs: options.sessionIdleMs,
+    formBodyLimitBytes: options.formBodyLimitBytes,
+    signInLimits: options.signInLimits ?? roomySignInLimits,
+    timeLimits: options.timeLimits,
+    faults: options.faults,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   await app.webPages.listen({ port: 0, host: '127.0.0.1' });

@@ -1,8 +1,9 @@
+import type { Server } from 'node:http';
 import Fastify, {
+  type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
-  type FastifyServerOptions,
 } from 'fastify';
 import { attendanceModes, type Employee } from './demo-employees';
 import type { AttendanceRecord } from './demo-store';
@@ -324,12 +325,18 @@ export function tokenTail(token: string): string {
  */
 export function buildWebPagesServer(
   context: ServerContext,
-  logger: FastifyServerOptions['logger'],
+  options: FastifyHttpOptions<Server>,
 ): FastifyInstance {
-  const app = Fastify({ logger });
-  registerWebPages(app, context);
   const problem = (reply: FastifyReply, status: number, text: string): FastifyReply =>
     reply.code(status).type('text/html; charset=utf-8').send(problemPage(text));
+  const app = Fastify({
+    ...options,
+    // An address Fastify cannot route (bad percent-encoding) gets a page like any other problem.
+    frameworkErrors: (_error, _request, reply) => {
+      void problem(reply, 400, 'Alamat tidak valid');
+    },
+  });
+  registerWebPages(app, context);
   app.setNotFoundHandler((_request, reply) => problem(reply, 404, 'Alamat tidak dikenal'));
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode;
