@@ -155,7 +155,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     await webPages.close();
   });
-  const { sendAppIndex } = registerStaticApp(app, options.wwwDir);
+  const { sendAppIndex } = registerStaticApp(app, options.wwwDir, context.urls);
 
   app.setNotFoundHandler((request, reply) => {
     const index = sendAppIndex(request, reply);

@@ -1,5 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   indexHtml,
@@ -10,6 +12,7 @@ import {
   type TestServer,
   webPublicUrl,
 } from './test-server';
+import { appPagePolicy } from './static-app';
 
 afterAll(removeTempDirs);
 
@@ -107,5 +110,200 @@ describe('before the app is built', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+/** A GET that shows the bytes as sent: fetch would undo the compression by itself. */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpRequest(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
+}
+
+/** The directives of a policy, each with its sources. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('delivery of the built app', () => {
+  // Large enough to be worth compressing; a real build's files are larger still.
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
+  const page = `<!doctype html><html><head><title>HRIS</title></head><body>${'<p>start</p>'.repeat(200)}<app-root></app-root></body></html>`;
+  const manifest = JSON.stringify({ name: 'HRIS', description: script });
+  const png = Buffer.alloc(4000, 7);
+  let server: TestServer;
+  beforeAll(async () => {
+    const wwwDir = await tempDir();
+    await writeFile(join(wwwDir, 'index.html'), page);
+    await writeFile(join(wwwDir, 'main-ZPFH3CTZ.js'), script);
+    await writeFile(join(wwwDir, 'chunk-2AG3TU73.js'), script);
+    await writeFile(
+      join(wwwDir, 'styles-PSD734Y6.css'),
+      `body{margin:0}${'.a{color:red}'.repeat(200)}`,
+    );
+    await writeFile(join(wwwDir, 'ngsw-worker.js'), script);
+    await writeFile(join(wwwDir, 'ngsw.json'), JSON.stringify({ rows: script }));
+    await writeFile(join(wwwDir, 'safety-worker.js'), script);
+    await writeFile(join(wwwDir, 'manifest.webmanifest'), manifest);
+    await mkdir(join(wwwDir, 'icons'));
+    await writeFile(join(wwwDir, 'icons', 'icon-192.png'), png);
+    server = await startServer({ wwwDir });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with the encoding %s', async (accepted, encoding) => {
+    const bodies: [string, string][] = [
+      ['/main-ZPFH3CTZ.js', script],
+      ['/', page],
+      ['/tabs/home', page],
+      ['/manifest.webmanifest', manifest],
+    ];
+    for (const [path, body] of bodies) {
+      const headers: Record<string, string> = accepted ? { 'accept-encoding': accepted } : {};
+      const response = await rawGet(server.url + path, headers);
+      expect(response.status, path).toBe(200);
+      expect(response.headers['content-encoding'], path).toBe(encoding);
+      expect(decoded(encoding, response.body), path).toBe(body);
+      if (encoding) expect(response.body.length, path).toBeLessThan(Buffer.byteLength(body) / 2);
+    }
+  });
+
+  it('sends images as they are', async () => {
+    const icon = await rawGet(`${server.url}/icons/icon-192.png`, {
+      'accept-encoding': 'br, gzip',
+    });
+    expect(icon.headers['content-encoding']).toBeUndefined();
+    expect(icon.body.equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['/main-ZPFH3CTZ.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-2AG3TU73.js', 'public, max-age=31536000, immutable'],
+    ['/styles-PSD734Y6.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/login', 'no-cache'],
+    ['/tabs/attendance', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/icons/icon-192.png', 'no-cache'],
+    ['/config.json', 'no-store'],
+  ])('keeps %s in caches with "%s"', async (path, cacheControl) => {
+    const response = await rawGet(server.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/', '/index.html', '/login', '/tabs/home'])(
+    'sends the page %s with the app security policy',
+    async (path) => {
+      const response = await rawGet(server.url + path);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.headers['content-security-policy']).toBe(
+        appPagePolicy({ api: `${publicUrl}/HRIS/mobile/`, images: `${publicUrl}/images/` }),
+      );
+    },
+  );
+
+  it.each(['/main-ZPFH3CTZ.js', '/manifest.webmanifest', '/config.json'])(
+    'sends %s without a page policy',
+    async (path) => {
+      expect((await rawGet(server.url + path)).headers['content-security-policy']).toBeUndefined();
+    },
+  );
+
+  it('answers a path that leaves the app folder with no file', async () => {
+    const response = await rawGet(`${server.url}/..%2f..%2fpackage.json`);
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.body.toString()).not.toContain('"name"');
+  });
+});
+
+describe('the app security policy', () => {
+  const policy = directives(
+    appPagePolicy({
+      api: 'https://hris.example.com/HRIS/mobile/',
+      images: 'https://img.example.net:8443/images/',
+    }),
+  );
+
+  it.each([
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    [
+      'connect-src',
+      ["'self'", 'https://hris.example.com', 'https://img.example.net:8443', 'blob:'],
+    ],
+    ['img-src', ["'self'", 'https:', 'http://localhost:*', 'http://127.0.0.1:*', 'data:', 'blob:']],
+    ['frame-src', ['https:', 'http://localhost:*', 'http://127.0.0.1:*']],
+    ['worker-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ])('allows for %s only %j', (name, sources) => {
+    expect(policy.get(name)).toEqual(sources);
+  });
+
+  it('names each origin once when the API and the images share one', () => {
+    const shared = directives(
+      appPagePolicy({
+        api: 'https://hris.example.com/HRIS/mobile/',
+        images: 'https://hris.example.com/images/',
+      }),
+    );
+    expect(shared.get('connect-src')).toEqual(["'self'", 'https://hris.example.com', 'blob:']);
+  });
+
+  it('has no directive besides those above', () => {
+    expect([...policy.keys()].sort()).toEqual(
+      [
+        'base-uri',
+        'connect-src',
+        'default-src',
+        'frame-src',
+        'img-src',
+        'object-src',
+        'script-src',
+        'style-src',
+        'worker-src',
+      ].sort(),
+    );
   });
 });
