@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, Page, expect, test } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -169,6 +169,12 @@ test.describe('the installable web app', () => {
     await signIn(page, demoPasswords[0]);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await waitForOfflineCopy(page);
+    // A start under the worker, which then holds a copy of config.json too.
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expect((await cachedAddresses(page)).map((url) => new URL(url).pathname)).toContain(
+      '/config.json',
+    );
 
     // The deployment now points the app at another API address, on the same server.
     const config = (await (await page.request.get('/config.json')).json()) as Record<
@@ -189,10 +195,9 @@ test.describe('the installable web app', () => {
     expect((await autologin).url()).toBe(`${movedApi}autologin.php`);
     await expect(page.getByText(NO_CONNECTION)).toBeVisible();
 
-    // Nothing of the API, the images or the HRIS pages was kept; config.json only as a fallback.
+    // Nothing of the API, the images or the HRIS pages was kept.
     const kept = await cachedAddresses(page);
     expect(kept.filter((url) => /\/(HRIS|images)\//.test(new URL(url).pathname))).toEqual([]);
-    expect(kept.some((url) => new URL(url).pathname === '/config.json')).toBe(true);
   });
 
   test.describe('addresses that are not the app', () => {
@@ -229,49 +234,84 @@ async function freePortPair(): Promise<number> {
   }
 }
 
+interface OwnServer {
+  origin: string;
+  wwwDir: string;
+  /** Starts the server again on the same port and data, telling the app the address given. */
+  restart(publicUrl: string): Promise<void>;
+  stop(): void;
+}
+
 /** A demo server of its own on a copy of the build, which a test can redeploy. */
-async function startOwnServer(): Promise<{ origin: string; wwwDir: string; stop: () => void }> {
+async function startOwnServer(): Promise<OwnServer> {
   const root = join(__dirname, '..');
   const base = mkdtempSync(join(tmpdir(), 'hris-e2e-deploy-'));
   const wwwDir = join(base, 'www');
   cpSync(join(root, 'www'), wwwDir, { recursive: true });
   const port = await freePortPair();
   const origin = `http://127.0.0.1:${port}`;
-  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      WWW_DIR: wwwDir,
-      DEMO_DATA_DIR: join(base, 'data'),
-      PUBLIC_URL: origin,
-      ...Object.fromEntries(
-        demoPasswords.map((password, mode) => [`DEMO_PASSWORD_${mode}`, password]),
-      ),
-    },
-  });
-  const stop = () => {
-    server.kill('SIGTERM');
-    rmSync(base, { recursive: true, force: true });
+  let server: ChildProcess | undefined;
+
+  const run = async (publicUrl: string) => {
+    server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        WWW_DIR: wwwDir,
+        DEMO_DATA_DIR: join(base, 'data'),
+        PUBLIC_URL: publicUrl,
+        ...Object.fromEntries(
+          demoPasswords.map((password, mode) => [`DEMO_PASSWORD_${mode}`, password]),
+        ),
+      },
+    });
+    for (let tries = 0; ; tries++) {
+      try {
+        const config = (await (await fetch(`${origin}/config.json`)).json()) as {
+          api_url: string;
+        };
+        if (config.api_url.startsWith(publicUrl)) return;
+      } catch {
+        // not listening yet
+      }
+      if (tries > 150) throw new Error('the demo server did not start');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   };
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${origin}/config.json`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (tries > 150) {
-      stop();
-      throw new Error('the demo server did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { origin, wwwDir, stop };
+  const halt = async () => {
+    const running = server;
+    if (!running || running.exitCode !== null) return;
+    await new Promise((resolve) => {
+      running.once('exit', resolve);
+      running.kill('SIGTERM');
+    });
+  };
+
+  await run(origin);
+  return {
+    origin,
+    wwwDir,
+    async restart(publicUrl) {
+      await halt();
+      await run(publicUrl);
+    },
+    stop() {
+      server?.kill('SIGTERM');
+      rmSync(base, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The hash of the worker's newest version, as its state page shows it. */
+async function latestVersion(page: Page): Promise<string> {
+  const state = await page.evaluate(async () => (await fetch('ngsw/state')).text());
+  return /Latest manifest hash: (\w+)/.exec(state)?.[1] ?? 'none';
 }
 
 /** Deploys a new build into `wwwDir`: index.html changes, and the worker's list says so. */
-function deployNewBuild(wwwDir: string, title: string): string {
+function deployNewBuild(wwwDir: string, title: string): void {
   const indexPath = join(wwwDir, 'index.html');
   const index = readFileSync(indexPath, 'utf8').replace(
     /<title>[^<]*<\/title>/,
@@ -283,12 +323,10 @@ function deployNewBuild(wwwDir: string, title: string): string {
   manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
   manifest.timestamp = Date.now();
   writeFileSync(manifestPath, JSON.stringify(manifest));
-  // The worker names a version by the hash of its list as it reads it.
-  return createHash('sha1').update(JSON.stringify(manifest)).digest('hex');
 }
 
-test.describe('a new build', () => {
-  let own: Awaited<ReturnType<typeof startOwnServer>>;
+test.describe('a new deployment', () => {
+  let own: OwnServer;
   let context: BrowserContext;
 
   test.beforeAll(async () => {
@@ -310,21 +348,51 @@ test.describe('a new build', () => {
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('HRIS');
     await waitForOfflineCopy(page);
+    const before = await latestVersion(page);
 
-    const version = deployNewBuild(own.wwwDir, 'HRIS next');
+    deployNewBuild(own.wwwDir, 'HRIS next');
     // The start that finds the new build still runs the kept one, and fetches the new one meanwhile.
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(page).toHaveTitle('HRIS');
     await expect
-      .poll(async () => page.evaluate(async () => (await fetch('ngsw/state')).text()), {
-        timeout: 25_000,
-        intervals: [500],
-      })
-      .toContain(`Latest manifest hash: ${version}`);
+      .poll(() => latestVersion(page), { timeout: 25_000, intervals: [500] })
+      .not.toBe(before);
 
     await page.reload();
     await expect(page).toHaveTitle('HRIS next');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
+
+  test('moving the API to another origin works from the start after the one that finds the move', async () => {
+    const page = await context.newPage();
+    await signIn(page, demoPasswords[0]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await waitForOfflineCopy(page);
+    const before = await latestVersion(page);
+
+    // The same server under another name: the app must now talk to another origin.
+    const moved = own.origin.replace('127.0.0.1', 'localhost');
+    await own.restart(moved);
+    const autologin = () => page.waitForResponse((r) => r.url().endsWith('/autologin.php'));
+
+    // The start that fetches the new config.json still runs under the kept page and its policy,
+    // which does not allow the new origin yet.
+    const refusals: string[] = [];
+    page.on(
+      'console',
+      (m) => m.text().includes('Content Security Policy') && refusals.push(m.text()),
+    );
+    await page.reload();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await expect
+      .poll(() => latestVersion(page), { timeout: 25_000, intervals: [500] })
+      .not.toBe(before);
+
+    const answered = autologin();
+    await page.reload();
+    expect((await answered).url()).toBe(`${moved}/HRIS/mobile/autologin.php`);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 });

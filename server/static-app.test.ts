@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import {
   indexHtml,
+  passwords,
   publicUrl,
   removeTempDirs,
   startServer,
@@ -64,7 +67,10 @@ describe('the built app', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^text\/html/);
       expect(response.headers.get('cache-control')).toBe('no-cache');
-      expect(await response.text()).toBe(indexHtml);
+      // The build's page, with no more than a comment after it.
+      const text = await response.text();
+      expect(text.startsWith(indexHtml)).toBe(true);
+      expect(text.slice(indexHtml.length)).toMatch(/^<!--[^>]*-->\s*$/);
     },
   );
 
@@ -192,7 +198,10 @@ describe('delivery of the built app', () => {
       ['/tabs/home', page],
       ['/manifest.webmanifest', manifest],
     ];
-    for (const [path, body] of bodies) {
+    for (const [path, file] of bodies) {
+      // Pages go out with a comment after the build's page.
+      const body = file === page ? await (await fetch(server.url + path)).text() : file;
+      expect(body.startsWith(file), path).toBe(true);
       const headers: Record<string, string> = accepted ? { 'accept-encoding': accepted } : {};
       const response = await rawGet(server.url + path, headers);
       expect(response.status, path).toBe(200);
@@ -305,5 +314,105 @@ describe('the app security policy', () => {
         'worker-src',
       ].sort(),
     );
+  });
+});
+
+describe("the service worker's list and the page it names", () => {
+  const sha1 = (bytes: Buffer) => createHash('sha1').update(bytes).digest('hex');
+  const manifest = {
+    configVersion: 1,
+    index: '/index.html',
+    hashTable: { '/index.html': 'build-hash', '/main-ZPFH3CTZ.js': 'script-hash' },
+  };
+
+  async function build(ngsw: string): Promise<string> {
+    const wwwDir = await tempDir();
+    await writeFile(join(wwwDir, 'index.html'), indexHtml);
+    await writeFile(join(wwwDir, 'ngsw.json'), ngsw);
+    return wwwDir;
+  }
+
+  it('names index.html by the hash of the page as sent, and leaves the other entries', async () => {
+    const server = await startServer({ wwwDir: await build(JSON.stringify(manifest)) });
+    try {
+      const page = await rawGet(`${server.url}/`);
+      const list = JSON.parse((await rawGet(`${server.url}/ngsw.json`)).body.toString()) as {
+        hashTable: Record<string, string>;
+      };
+      expect(list.hashTable).toEqual({
+        '/index.html': sha1(page.body),
+        '/main-ZPFH3CTZ.js': 'script-hash',
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('changes the page, and so its hash, when the origins in the policy change', async () => {
+    const wwwDir = await build(JSON.stringify(manifest));
+    // The same build served by a server that tells the app another address.
+    const sent = async (publicUrl: string) => {
+      const app = buildServer({
+        dataDir: await tempDir(),
+        wwwDir,
+        publicUrl,
+        webPublicUrl: 'https://pages.example.com',
+        passwords,
+      });
+      try {
+        return {
+          page: (await app.inject('/')).body,
+          list: (await app.inject('/ngsw.json')).body,
+        };
+      } finally {
+        await app.close();
+      }
+    };
+    const here = await sent('https://hris.example.com');
+    const again = await sent('https://hris.example.com');
+    const moved = await sent('https://hris.example.org');
+    expect(again).toEqual(here);
+    expect(moved.page).not.toBe(here.page);
+    expect(moved.list).not.toBe(here.list);
+  });
+
+  it.each([
+    ['a list that is not JSON', '{"hashTable": '],
+    ['a list without index.html', JSON.stringify({ hashTable: { '/a-ABCDEFGH.js': 'x' } })],
+  ])('sends %s as the build wrote it', async (_case, ngsw) => {
+    const server = await startServer({ wwwDir: await build(ngsw) });
+    try {
+      expect((await rawGet(`${server.url}/ngsw.json`)).body.toString()).toBe(ngsw);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each(['/', '/tabs/home', '/ngsw.json'])(
+    'answers %s with 304 when the browser holds it already',
+    async (path) => {
+      const server = await startServer({ wwwDir: await build(JSON.stringify(manifest)) });
+      try {
+        const first = await rawGet(server.url + path);
+        const etag = first.headers.etag;
+        expect(etag).toMatch(/^"[0-9a-f]{40}"$/);
+        const again = await rawGet(server.url + path, { 'if-none-match': etag! });
+        expect(again.status).toBe(304);
+        expect(again.body.length).toBe(0);
+        const other = await rawGet(server.url + path, { 'if-none-match': '"something else"' });
+        expect(other.status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('answers a missing list with 404', async () => {
+    const server = await startServer();
+    try {
+      expect((await rawGet(`${server.url}/ngsw.json`)).status).toBe(404);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { addressArea } from './address-areas';
 
@@ -47,6 +48,34 @@ export function appPagePolicy(origins: AppOrigins): string {
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
+const sha1 = (text: string): string => createHash('sha1').update(text).digest('hex');
+
+/**
+ * index.html as sent: the build's, marked with the policy it goes out with. The service worker
+ * keeps the page together with its policy header, and only fetches the page again when the page
+ * itself changes; the mark makes a changed policy (the API moved to another origin) change the
+ * page, so that the app picks it up like a new build instead of refusing the new origin for good.
+ */
+function markedIndex(html: string, policy: string): string {
+  return `${html}<!-- policy ${sha1(policy).slice(0, 16)} -->\n`;
+}
+
+/**
+ * The service worker's list of files with the hash of index.html as this server sends it; the
+ * list's other entries are the build's. A list that cannot be read goes out as it is.
+ */
+function workerManifest(text: string, index: string | undefined): string {
+  if (index === undefined) return text;
+  try {
+    const manifest = JSON.parse(text) as { hashTable?: Record<string, string> };
+    if (!manifest.hashTable?.['/index.html']) return text;
+    manifest.hashTable['/index.html'] = sha1(index);
+    return JSON.stringify(manifest);
+  } catch {
+    return text;
+  }
+}
+
 /** The last segment of a path has an extension: it names a file, not one of the app's screens. */
 function namesFile(path: string): boolean {
   return (path.split('/').pop() ?? '').includes('.');
@@ -58,13 +87,7 @@ function namesFile(path: string): boolean {
  * so building the app while the server runs is enough. Text files go out compressed when the
  * browser asks for it; the app's pages carry its security policy.
  */
-export function registerStaticApp(
-  app: FastifyInstance,
-  wwwDir: string,
-  origins: AppOrigins,
-): {
-  sendAppIndex: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
-} {
+export function registerStaticApp(app: FastifyInstance, wwwDir: string, origins: AppOrigins): void {
   const policy = appPagePolicy(origins);
   void app.register(fastifyStatic, {
     root: wwwDir,
@@ -81,15 +104,44 @@ export function registerStaticApp(
     done(null, payload);
   });
 
-  const sendIndex = (reply: FastifyReply): FastifyReply => {
-    if (!existsSync(join(wwwDir, 'index.html'))) {
+  const readIndex = async (): Promise<string | undefined> => {
+    try {
+      return markedIndex(await readFile(join(wwwDir, 'index.html'), 'utf8'), policy);
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** Sends `body` with an ETag, or a 304 when the browser holds it already. */
+  const sendText = (request: FastifyRequest, reply: FastifyReply, type: string, body: string) => {
+    const etag = `"${sha1(body)}"`;
+    reply.header('etag', etag).header('cache-control', askAgain).type(type);
+    return request.headers['if-none-match'] === etag ? reply.code(304).send() : reply.send(body);
+  };
+
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const index = await readIndex();
+    if (index === undefined) {
       return reply.code(503).type('text/plain; charset=utf-8').send(notBuiltMessage);
     }
     // Always asked again, so that a new build shows at the next reload.
-    return reply
-      .header('content-security-policy', policy)
-      .header('cache-control', askAgain)
-      .sendFile('index.html');
+    reply.header('content-security-policy', policy);
+    return sendText(request, reply, 'text/html; charset=utf-8', index);
+  };
+
+  const sendWorkerManifest = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
+    let text: string;
+    try {
+      text = await readFile(join(wwwDir, 'ngsw.json'), 'utf8');
+    } catch {
+      reply.callNotFound();
+      return reply;
+    }
+    const manifest = workerManifest(text, await readIndex());
+    return sendText(request, reply, 'application/json; charset=utf-8', manifest);
   };
 
   // The app's files in a scope of their own, compressed when the browser asks: the API's replies
@@ -100,25 +152,14 @@ export function registerStaticApp(
       encodings: ['br', 'gzip'],
       globalDecompression: false,
     });
-    files.get('/', (_request, reply) => sendIndex(reply));
+    files.get('/', sendIndex);
+    files.get('/ngsw.json', sendWorkerManifest);
     files.get<{ Params: { '*': string } }>('/*', (request, reply) => {
       const path = request.params['*'];
       // Unknown addresses of the API, the images and the HRIS pages get their own 404.
       if (addressArea(request.url) !== 'app') return reply.callNotFound();
-      if (!namesFile(path) || path === 'index.html') return sendIndex(reply);
+      if (!namesFile(path) || path === 'index.html') return sendIndex(request, reply);
       return reply.sendFile(path);
     });
   });
-
-  return {
-    /** For the not-found handler: answers app routes with index.html, leaves the rest. */
-    sendAppIndex: (request, reply) => {
-      const path = request.url.split(/[?#]/, 1)[0] ?? '';
-      const appRoute =
-        (request.method === 'GET' || request.method === 'HEAD') &&
-        addressArea(request.url) === 'app' &&
-        !namesFile(path);
-      return appRoute ? sendIndex(reply) : undefined;
-    },
-  };
 }
