@@ -53,7 +53,7 @@ let allMet = true;
 for (const [id, target] of Object.entries(targets)) {
   const category = result.categories[id];
   const score = Math.round(category.score * 100);
-  allMet = report(category.title, score, '', `>= ${target}`, score >= target) && allMet;
+  allMet = report(category.title, String(score), '', `>= ${target}`, score >= target) && allMet;
   for (const ref of category.auditRefs) {
     const audit = result.audits[ref.id];
     if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) {

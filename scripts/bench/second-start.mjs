@@ -6,6 +6,12 @@
 // Run after `npm run build`: npm run bench:second-start -- [--n 10] [--rtt 100] [--cpu 4]
 import { launch, median, phone, report, startDemo, throttle } from './harness.mjs';
 
+// The page's requests get the round trip from the browser's network emulation, which leaves out
+// the service worker's own; on the second start the worker asks the network for config.json, and a
+// route adds the round trip to that (with this switch the context's routes see the worker's
+// requests).
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
@@ -18,7 +24,7 @@ const cpu = option('cpu', 4);
 /** Notes, in the page, when the sign-in heading first shows: ms after the navigation began. */
 function watchLogin() {
   const check = () => {
-    const heading = [...document.querySelectorAll('ion-title')].find(
+    const heading = [...document.querySelectorAll('app-login-page h1')].find(
       (title) => title.textContent?.trim() === 'Login' && title.getBoundingClientRect().height > 0,
     );
     if (heading) window.__loginShownAt = performance.now();
@@ -76,6 +82,10 @@ try {
     const { context, page, cdp } = await phone(browser, demo.origin, watchLogin);
     first.push(await start(page, cdp));
     await waitForOfflineCopy(page);
+    await context.route('**/config.json', async (route) => {
+      if (route.request().serviceWorker()) await new Promise((resolve) => setTimeout(resolve, rtt));
+      await route.continue();
+    });
     const again = await context.newPage();
     second.push(await start(again, await context.newCDPSession(again)));
     await context.close();
