@@ -1,5 +1,5 @@
 // Draws the app's icon and renders it to the PNG files the web app manifest names, through
-// headless Chromium. Run it again after changing the drawing: node scripts/render-icons.mjs
+// headless Chromium. Run it again after changing the drawing: npm run icons
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
