@@ -7,6 +7,9 @@ import { demoPasswords } from './e2e/demo-accounts';
 // One demo server with a fresh data folder for the whole run; workers inherit the folder's name.
 process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'hris-e2e-'));
 const port = Number(process.env['E2E_PORT'] ?? 8110);
+// Once the app's service worker controls a page, the requests it passes on leave from the worker:
+// with this switch the context's routes see them too, so tests can still script the server's replies.
+process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] ??= '1';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { field, openPhone, signIn } from './app-page';
+import { expectNoPolicyViolations, field, openPhone, signIn } from './app-page';
 import { demoPasswords } from './demo-accounts';
+
+// Whatever a test does, the app stays within its own security policy.
+test.afterEach(({ page }) => expectNoPolicyViolations(page));
 
 const TABS = [
   { name: 'Home', path: 'home' },

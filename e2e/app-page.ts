@@ -7,11 +7,24 @@ import { deviceId } from './demo-accounts';
  */
 export async function openPhone(page: Page): Promise<string[]> {
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const violations: string[] = [];
+  policyViolations.set(page, violations);
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
   await page.addInitScript((id) => {
     if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', id);
   }, deviceId);
   return consoleLines;
+}
+
+/** What the browser refused under a page's security policy, as its console said; per test page. */
+const policyViolations = new WeakMap<Page, string[]>();
+
+/** For an `afterEach`: nothing the app did was refused under its security policy. */
+export function expectNoPolicyViolations(page: Page): void {
+  expect(policyViolations.get(page) ?? []).toEqual([]);
 }
 
 export async function signIn(page: Page, password: string): Promise<void> {

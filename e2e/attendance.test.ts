@@ -1,7 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 import { join } from 'node:path';
-import { openPhone, refreshReleaseTime, signIn, toast } from './app-page';
+import { expectNoPolicyViolations, openPhone, refreshReleaseTime, signIn, toast } from './app-page';
 import { demoPasswords } from './demo-accounts';
+
+// Whatever a test does, the app stays within its own security policy.
+test.afterEach(({ page }) => expectNoPolicyViolations(page));
 
 const HERE = { latitude: -6.2, longitude: 106.8166 };
 const JPEG = join(__dirname, 'fixtures', 'check-in.jpg');
@@ -224,9 +227,11 @@ test.describe('attendance', () => {
   }) => {
     await openAttendance(page, 1);
     await takePhoto(page, JPEG);
-    await page.route('**/uploadmobilehris.php*', (route) =>
-      route.fulfill({ json: { success: true, message: 'Tersimpan tanpa alamat' } }),
-    );
+    await page
+      .context()
+      .route('**/uploadmobilehris.php*', (route) =>
+        route.fulfill({ json: { success: true, message: 'Tersimpan tanpa alamat' } }),
+      );
     const registrations: string[] = [];
     page.on('request', (r) => r.url().endsWith('/save_urlimg.php') && registrations.push(r.url()));
     await button(page, 'Upload').click();

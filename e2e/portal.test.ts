@@ -1,6 +1,17 @@
 import { Page, expect, test } from '@playwright/test';
-import { field, openPhone, refreshReleaseTime, signIn, storedToken, toast } from './app-page';
+import {
+  expectNoPolicyViolations,
+  field,
+  openPhone,
+  refreshReleaseTime,
+  signIn,
+  storedToken,
+  toast,
+} from './app-page';
 import { demoPasswords } from './demo-accounts';
+
+// Whatever a test does, the app stays within its own security policy.
+test.afterEach(({ page }) => expectNoPolicyViolations(page));
 
 const PORTAL_ENDPOINTS = ['version_checkandroid.php', 'menu.php', 'memo.php'];
 
@@ -113,7 +124,7 @@ test.describe('Home, menu pages and announcements', () => {
   });
 
   test('a menu address that is not https opens nothing and says so', async ({ page }) => {
-    await page.route('**/HRIS/mobile/menu.php', (route) =>
+    await page.context().route('**/HRIS/mobile/menu.php', (route) =>
       route.fulfill({
         json: {
           data: [
@@ -202,7 +213,7 @@ test.describe('Home, menu pages and announcements', () => {
   }) => {
     await signedInHome(page);
     await expect(page.locator('swiper-slide')).toHaveCount(4);
-    await page.route('**/HRIS/mobile/memo.php', (route) =>
+    await page.context().route('**/HRIS/mobile/memo.php', (route) =>
       route.fulfill({
         json: {
           datamemo: [
@@ -219,9 +230,11 @@ test.describe('Home, menu pages and announcements', () => {
     await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(2);
 
     await page.unroute('**/HRIS/mobile/memo.php');
-    await page.route('**/HRIS/mobile/memo.php', (route) =>
-      route.fulfill({ json: { datamemo: [] }, headers: { 'access-control-allow-origin': '*' } }),
-    );
+    await page
+      .context()
+      .route('**/HRIS/mobile/memo.php', (route) =>
+        route.fulfill({ json: { datamemo: [] }, headers: { 'access-control-allow-origin': '*' } }),
+      );
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.locator('swiper-container')).toHaveCount(0);
@@ -321,7 +334,7 @@ test.describe('Notifikasi, Profile and sign-out', () => {
 
   test('a refused sign-out keeps the session and shows the message', async ({ page }) => {
     const { token } = await signedInHome(page);
-    await page.route('**/HRIS/mobile/logout.php', (route) =>
+    await page.context().route('**/HRIS/mobile/logout.php', (route) =>
       route.fulfill({
         json: { error: 1, message: 'Logout ditolak server' },
         headers: { 'access-control-allow-origin': '*' },

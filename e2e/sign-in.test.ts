@@ -1,6 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
-import { field, openPhone, signIn, storedToken } from './app-page';
+import { expectNoPolicyViolations, field, openPhone, signIn, storedToken } from './app-page';
 import { deviceId, demoPasswords } from './demo-accounts';
+
+// Whatever a test does, the app stays within its own security policy.
+test.afterEach(({ page }) => expectNoPolicyViolations(page));
 
 const TABS = ['Home', 'Attendance', 'Notifikasi', 'Profile'];
 
@@ -148,7 +151,9 @@ test.describe('transport failures', () => {
   });
 
   test('at sign-in the fixed text shows', async ({ page }) => {
-    await page.route('**/HRIS/mobile/login.php', (route) => route.abort('connectionrefused'));
+    await page
+      .context()
+      .route('**/HRIS/mobile/login.php', (route) => route.abort('connectionrefused'));
     await signIn(page, demoPasswords[1]);
     await expect(page.getByText('Failed to sync data, please re-open App!')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
@@ -157,9 +162,9 @@ test.describe('transport failures', () => {
   test('at the automatic sign-in the fixed text shows', async ({ page }) => {
     await signIn(page, demoPasswords[1]);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await page.route('**/HRIS/mobile/autologin.php', (route) =>
-      route.abort('internetdisconnected'),
-    );
+    await page
+      .context()
+      .route('**/HRIS/mobile/autologin.php', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expect(
       page.getByText('Tidak ada koneksi internet. Silakan periksa koneksi Anda.'),
@@ -187,9 +192,11 @@ const BAD_CONFIGS: [string, string][] = [
 test.describe('configuration', () => {
   for (const [name, body] of BAD_CONFIGS) {
     test(`${name} config.json stops the start with a message`, async ({ page }) => {
-      await page.route('**/config.json', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body }),
-      );
+      await page
+        .context()
+        .route('**/config.json', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
       const errors: string[] = [];
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await page.goto('/');

@@ -203,11 +203,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => {
     await webPages.close();
   });
-  const { sendAppIndex } = registerStaticApp(app, options.wwwDir);
+  registerStaticApp(app, options.wwwDir, context.urls);
 
   app.setNotFoundHandler((request, reply) => {
-    const index = sendAppIndex(request, reply);
-    if (index) return index;
     const what = addressArea(request.url) === 'app' ? 'Not found' : 'Alamat tidak dikenal';
     return sendProblem(request, reply, 404, what);
   });

@@ -1,46 +1,165 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { addressArea } from './address-areas';
 
 export const notBuiltMessage = 'The app is not built: run npm run build';
 
-/** An address the app's router handles: a GET for a path whose last segment has no extension. */
-function isAppRoute(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (addressArea(request.url) !== 'app') return false;
-  const last = request.url.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
-  return !last.includes('.');
+/** The build names its code and styles by their content (main-ZPFH3CTZ.js): such a file never changes. */
+const hashedBuildFile = /-[A-Z0-9]{8}\.(?:js|css)$/;
+const forever = 'public, max-age=31536000, immutable';
+// Everything else (index.html, the manifest, the service worker and its ngsw.json, icons) may
+// change with the next build: the browser asks again each time and gets a 304 when it has not.
+const askAgain = 'no-cache';
+
+/** Plain http is allowed for this machine only, as the app's own configuration check does. */
+const loopbackHttp = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+/** The origins the app's pages talk to besides their own. */
+export interface AppOrigins {
+  /** The HRIS mobile API address. */
+  api: string;
+  /** The image server address. */
+  images: string;
+}
+
+/**
+ * The Content-Security-Policy of the app's pages: code and styles only from the app itself (the
+ * toolkit writes <style> elements as it runs, hence inline styles), requests only to itself, the
+ * API and the image server (and the camera's `blob:` captures), HRIS pages and menu icons from any
+ * https host, photo thumbnails as `data:` and `blob:` images.
+ */
+export function appPagePolicy(origins: AppOrigins): string {
+  const connect = new Set(["'self'", new URL(origins.api).origin, new URL(origins.images).origin]);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'https:', ...loopbackHttp, 'data:', 'blob:'],
+    ['frame-src', 'https:', ...loopbackHttp],
+    ['connect-src', ...connect, 'blob:'],
+    ['worker-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+const sha1 = (text: string): string => createHash('sha1').update(text).digest('hex');
+
+/**
+ * index.html as sent: the build's, marked with the policy it goes out with. The service worker
+ * keeps the page together with its policy header, and only fetches the page again when the page
+ * itself changes; the mark makes a changed policy (the API moved to another origin) change the
+ * page, so that the app picks it up like a new build instead of refusing the new origin for good.
+ */
+function markedIndex(html: string, policy: string): string {
+  return `${html}<!-- policy ${sha1(policy).slice(0, 16)} -->\n`;
+}
+
+/**
+ * The service worker's list of files with the hash of index.html as this server sends it; the
+ * list's other entries are the build's. A list that cannot be read goes out as it is.
+ */
+function workerManifest(text: string, index: string | undefined): string {
+  if (index === undefined) return text;
+  try {
+    const manifest = JSON.parse(text) as { hashTable?: Record<string, string> };
+    if (!manifest.hashTable?.['/index.html']) return text;
+    manifest.hashTable['/index.html'] = sha1(index);
+    return JSON.stringify(manifest);
+  } catch {
+    return text;
+  }
+}
+
+/** The last segment of a path has an extension: it names a file, not one of the app's screens. */
+function namesFile(path: string): boolean {
+  return (path.split('/').pop() ?? '').includes('.');
 }
 
 /**
  * Serves the built web app from `wwwDir`, and its index.html for the app's own routes (/login,
  * /tabs/home, ...) so that a reload on any screen works. The folder is looked at per request,
- * so building the app while the server runs is enough.
+ * so building the app while the server runs is enough. Text files go out compressed when the
+ * browser asks for it; the app's pages carry its security policy.
  */
-export function registerStaticApp(
-  app: FastifyInstance,
-  wwwDir: string,
-): {
-  sendAppIndex: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined;
-} {
-  void app.register(fastifyStatic, { root: wwwDir, index: ['index.html'], wildcard: true });
+export function registerStaticApp(app: FastifyInstance, wwwDir: string, origins: AppOrigins): void {
+  const policy = appPagePolicy(origins);
+  void app.register(fastifyStatic, {
+    root: wwwDir,
+    serve: false,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      response.setHeader('cache-control', hashedBuildFile.test(path) ? forever : askAgain);
+    },
+  });
 
-  const sendIndex = (reply: FastifyReply): FastifyReply => {
-    if (!existsSync(join(wwwDir, 'index.html'))) {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const area = addressArea(request.url);
+    if (area === 'app' || area === 'config') reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
+  });
+
+  const readIndex = async (): Promise<string | undefined> => {
+    try {
+      return markedIndex(await readFile(join(wwwDir, 'index.html'), 'utf8'), policy);
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** Sends `body` with an ETag, or a 304 when the browser holds it already. */
+  const sendText = (request: FastifyRequest, reply: FastifyReply, type: string, body: string) => {
+    const etag = `"${sha1(body)}"`;
+    reply.header('etag', etag).header('cache-control', askAgain).type(type);
+    return request.headers['if-none-match'] === etag ? reply.code(304).send() : reply.send(body);
+  };
+
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const index = await readIndex();
+    if (index === undefined) {
       return reply.code(503).type('text/plain; charset=utf-8').send(notBuiltMessage);
     }
     // Always asked again, so that a new build shows at the next reload.
-    return reply
-      .header('cache-control', 'no-cache')
-      .sendFile('index.html', { cacheControl: false });
+    reply.header('content-security-policy', policy);
+    return sendText(request, reply, 'text/html; charset=utf-8', index);
   };
 
-  app.get('/', (_request, reply) => sendIndex(reply));
-
-  return {
-    /** For the not-found handler: answers app routes with index.html, leaves the rest. */
-    sendAppIndex: (request, reply) => (isAppRoute(request) ? sendIndex(reply) : undefined),
+  const sendWorkerManifest = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
+    let text: string;
+    try {
+      text = await readFile(join(wwwDir, 'ngsw.json'), 'utf8');
+    } catch {
+      reply.callNotFound();
+      return reply;
+    }
+    const manifest = workerManifest(text, await readIndex());
+    return sendText(request, reply, 'application/json; charset=utf-8', manifest);
   };
+
+  // The app's files in a scope of their own, compressed when the browser asks: the API's replies
+  // stay as they are, and request bodies are never inflated, so the API's size limits count what
+  // arrives.
+  void app.register(async (files) => {
+    await files.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+    files.get('/', sendIndex);
+    files.get('/ngsw.json', sendWorkerManifest);
+    files.get<{ Params: { '*': string } }>('/*', (request, reply) => {
+      const path = request.params['*'];
+      // Unknown addresses of the API, the images and the HRIS pages get their own 404.
+      if (addressArea(request.url) !== 'app') return reply.callNotFound();
+      if (!namesFile(path) || path === 'index.html') return sendIndex(request, reply);
+      return reply.sendFile(path);
+    });
+  });
 }

@@ -7,6 +7,7 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { APP_FILE_CACHE } from './platform/app-file-cache';
 import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig } from './protocol/app-config';
 import { BackButton } from './shell/back-button';
@@ -29,6 +30,7 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       providePlatform(),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
+      provideAppInitializer(() => inject(APP_FILE_CACHE).keep()),
     ],
   };
 }

@@ -1,9 +1,11 @@
 import type { Provider } from '@angular/core';
+import { APP_FILE_CACHE } from './app-file-cache';
 import { APP_PROCESS } from './app-process';
 import { APP_VERSION } from './app-version';
 import { CAMERA } from './camera';
 import { CONSOLE_LOG } from './console-log';
 import { DEVICE_IDENTITY } from './device-identity';
+import { FakeAppFileCache } from './fake-app-file-cache';
 import { FakeAppProcess } from './fake-app-process';
 import { FakeAppVersion } from './fake-app-version';
 import { FakeCamera } from './fake-camera';
@@ -37,6 +39,7 @@ export function provideFakePlatform(): Provider[] {
     [APP_PROCESS, FakeAppProcess],
     [HARDWARE_BACK_BUTTON, FakeHardwareBackButton],
     [CONSOLE_LOG, FakeConsoleLog],
+    [APP_FILE_CACHE, FakeAppFileCache],
   ];
   return fakes.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

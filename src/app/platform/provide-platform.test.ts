@@ -1,5 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { APP_FILE_CACHE } from './app-file-cache';
 import { APP_PROCESS } from './app-process';
 import { APP_VERSION } from './app-version';
 import { CAMERA } from './camera';
@@ -18,6 +19,7 @@ import { providePlatform } from './provide-platform';
 import { WebKeyValueStore } from './web-key-value-store';
 import { BrowserConsoleLog } from './browser-console-log';
 import { CapacitorDeviceIdentity } from './capacitor-device-identity';
+import { NativeAppFileCache } from './native-app-file-cache';
 import { NativeAppProcess } from './native-app-process';
 import { NativeAppVersion } from './native-app-version';
 import { NativeCamera } from './native-camera';
@@ -25,6 +27,7 @@ import { NativeFileStore } from './native-file-store';
 import { NativeHardwareBackButton } from './native-hardware-back-button';
 import { NativeLocationService } from './native-location-service';
 import { NativeLocationTracker } from './native-location-tracker';
+import { WebAppFileCache } from './web-app-file-cache';
 import { WebAppProcess } from './web-app-process';
 import { WebAppVersion } from './web-app-version';
 import { WebCamera } from './web-camera';
@@ -44,6 +47,7 @@ const TOKENS: InjectionToken<unknown>[] = [
   APP_PROCESS,
   HARDWARE_BACK_BUTTON,
   CONSOLE_LOG,
+  APP_FILE_CACHE,
 ];
 
 const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unknown>][] = [
@@ -55,6 +59,7 @@ const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unk
   ['the file store', FILE_STORE, WebFileStore, NativeFileStore],
   ['the app process', APP_PROCESS, WebAppProcess, NativeAppProcess],
   ['the back button', HARDWARE_BACK_BUTTON, WebHardwareBackButton, NativeHardwareBackButton],
+  ['the app file cache', APP_FILE_CACHE, WebAppFileCache, NativeAppFileCache],
   // Capacitor's own web implementation serves the browser; the console is the same everywhere.
   ['the device identity', DEVICE_IDENTITY, CapacitorDeviceIdentity, CapacitorDeviceIdentity],
   ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog],

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { APP_FILE_CACHE } from './app-file-cache';
 import { APP_PROCESS } from './app-process';
 import { APP_VERSION } from './app-version';
 import { BrowserConsoleLog } from './browser-console-log';
@@ -12,6 +13,7 @@ import { HARDWARE_BACK_BUTTON } from './hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_SERVICE } from './location-service';
 import { LOCATION_TRACKER } from './location-tracker';
+import { NativeAppFileCache } from './native-app-file-cache';
 import { NativeAppProcess } from './native-app-process';
 import { NativeAppVersion } from './native-app-version';
 import { NativeCamera } from './native-camera';
@@ -20,6 +22,7 @@ import { NativeHardwareBackButton } from './native-hardware-back-button';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { NativeLocationService } from './native-location-service';
 import { NativeLocationTracker } from './native-location-tracker';
+import { WebAppFileCache } from './web-app-file-cache';
 import { WebAppProcess } from './web-app-process';
 import { WebAppVersion } from './web-app-version';
 import { WebCamera } from './web-camera';
@@ -49,6 +52,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
       { provide: FILE_STORE, useClass: NativeFileStore },
       { provide: APP_PROCESS, useClass: NativeAppProcess },
       { provide: HARDWARE_BACK_BUTTON, useClass: NativeHardwareBackButton },
+      { provide: APP_FILE_CACHE, useClass: NativeAppFileCache },
     ];
   }
   return [
@@ -61,5 +65,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: FILE_STORE, useClass: WebFileStore },
     { provide: APP_PROCESS, useClass: WebAppProcess },
     { provide: HARDWARE_BACK_BUTTON, useClass: WebHardwareBackButton },
+    { provide: APP_FILE_CACHE, useClass: WebAppFileCache },
   ];
 }
