@@ -50,8 +50,8 @@ const steps = [
       `--outputFile.json=${serverCounts}`,
     ],
   ],
-  ['production build', ['npx', 'ng', 'build']],
-  ['start-up cost', ['node', 'scripts/bundle-size.mjs', '--max', '157']],
+  ['production build', ['node', 'scripts/build.mjs']],
+  ['start-up cost', ['node', 'scripts/bundle-size.mjs', '--max', '121']],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
 ];
 

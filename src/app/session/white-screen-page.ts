@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { StoredValue } from '../platform/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
@@ -10,11 +9,13 @@ import { SessionStore } from './session-store';
 
 export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Silakan periksa koneksi Anda.';
 
-/** The blank start-up screen, which signs the user in again by itself. */
+/**
+ * The blank start-up screen, which signs the user in again by itself. It has no content at all, not
+ * even a scrolling area: the start then loads no component of the toolkit besides the outlet.
+ */
 @Component({
   selector: 'app-white-screen-page',
-  imports: [IonContent],
-  template: '<ion-content />',
+  template: '',
 })
 export class WhiteScreenPage {
   private readonly store = inject(SessionStore);
