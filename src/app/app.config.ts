@@ -9,10 +9,12 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig } from './protocol/app-config';
+import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
 
-export function appConfig(config: AppConfig): ApplicationConfig {
+/** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
+export function appConfig(config: AppConfig, startScreen = true): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -29,6 +31,10 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       providePlatform(),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
+      // The stored session is read and sent while the framework builds the screen that acts on it.
+      provideAppInitializer(() => {
+        if (startScreen) inject(StartSignIn).begin();
+      }),
     ],
   };
 }
