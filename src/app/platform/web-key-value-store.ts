@@ -9,24 +9,35 @@ const PREFIX = 'CapacitorStorage.';
  * The browser's local storage, in the entries `CapacitorStorage.<key>` that Capacitor Preferences
  * keeps there, read and written directly: going through the plugin loads its browser code on the
  * first read, a fetch that would stand between the start and the automatic sign-in. The browser
- * has no secure storage, so the secret keys are kept like the others.
+ * has no secure storage, so the secret keys are kept like the others. A storage error (full,
+ * blocked) rejects the promise.
  */
 @Injectable()
 export class WebKeyValueStore implements KeyValueStore {
-  async get(key: string): Promise<StoredValue | undefined> {
-    return decodeStoredValue(localStorage.getItem(PREFIX + key));
+  get(key: string): Promise<StoredValue | undefined> {
+    return settled(() => decodeStoredValue(localStorage.getItem(PREFIX + key)));
   }
 
-  async set(key: string, value: StoredValue): Promise<void> {
-    localStorage.setItem(PREFIX + key, encodeStoredValue(value));
+  set(key: string, value: StoredValue): Promise<void> {
+    return settled(() => localStorage.setItem(PREFIX + key, encodeStoredValue(value)));
   }
 
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(PREFIX + key);
+  remove(key: string): Promise<void> {
+    return settled(() => localStorage.removeItem(PREFIX + key));
   }
 
-  async clear(): Promise<void> {
-    const keys = Object.keys(localStorage).filter((name) => name.startsWith(PREFIX));
-    for (const name of keys) localStorage.removeItem(name);
+  clear(): Promise<void> {
+    return settled(() => {
+      const names = Object.keys(localStorage).filter((name) => name.startsWith(PREFIX));
+      for (const name of names) localStorage.removeItem(name);
+    });
+  }
+}
+
+function settled<T>(operation: () => T): Promise<T> {
+  try {
+    return Promise.resolve(operation());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
