@@ -31,10 +31,9 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       providePlatform(),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
-      // The stored session is read and sent while the framework builds the screen that acts on it.
-      provideAppInitializer(() => {
-        if (startScreen) inject(StartSignIn).begin();
-      }),
+      // The stored session is read and the automatic sign-in sent before the framework builds the
+      // screens, so that the request is under way while it does.
+      provideAppInitializer(() => (startScreen ? inject(StartSignIn).begin() : undefined)),
     ],
   };
 }

@@ -31,13 +31,20 @@ describe('StartSignIn', () => {
     bed.store.seed({ tokenjwt: 'tok', tanggal: 5 });
     const asked = vi.spyOn(TestBed.inject(SessionStore), 'get');
     bed.store.hold();
-    TestBed.inject(StartSignIn).begin();
+    let begun = false;
+    void TestBed.inject(StartSignIn)
+      .begin()
+      .then(() => (begun = true));
     await settle();
     expect(asked.mock.calls).toEqual([['tokenjwt'], ['tanggal']]);
     expect(bed.client.autologin).not.toHaveBeenCalled();
+    // The app's start waits until the request has left, not for its answer.
+    expect(begun).toBe(false);
+    bed.client.autologin.mockReturnValue(new Promise(() => undefined));
     bed.store.release();
     await settle();
     expect(bed.client.autologin).toHaveBeenCalledWith('tok');
+    expect(begun).toBe(true);
   });
 
   it.each([
@@ -49,7 +56,9 @@ describe('StartSignIn', () => {
     vi.spyOn(bed.store, 'get').mockImplementation((key) =>
       key === failing ? Promise.reject(new Error('unreadable')) : get(key),
     );
-    const result = await TestBed.inject(StartSignIn).take();
+    const start = TestBed.inject(StartSignIn);
+    await expect(start.begin()).resolves.toBeUndefined();
+    const result = await start.take();
     expect(bed.client.autologin).toHaveBeenCalledTimes(requests);
     expect(result.tokenjwt).toBe(token);
     expect(result.tanggal).toBeUndefined();

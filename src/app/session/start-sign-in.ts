@@ -25,9 +25,16 @@ export class StartSignIn {
   private readonly diagnostics = inject(Diagnostics);
   private begun?: Promise<StartSignInResult>;
 
-  /** Starts the reads and the request, once. */
-  begin(): void {
+  /**
+   * Starts the reads and the request, once. Resolves as soon as the request has left (or is known
+   * not to be needed), never with a failure.
+   */
+  begin(): Promise<void> {
     this.begun ??= this.run();
+    return this.begun.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The begun sign-in, handed over once; without one (or after it) a fresh one starts. */
