@@ -16,7 +16,7 @@ describe('StartSignIn', () => {
 
   it('begun before any screen exists, sends the request once; the start-up screen acts on it', async () => {
     bed.store.seed({ tokenjwt: 'tok', tanggal: 5 });
-    TestBed.inject(StartSignIn).begin();
+    void TestBed.inject(StartSignIn).begin();
     await settle();
     expect(bed.client.autologin).toHaveBeenCalledWith('tok');
 
@@ -68,8 +68,8 @@ describe('StartSignIn', () => {
   it('hands a begun sign-in over once; a later one reads the store afresh', async () => {
     bed.store.seed({ tokenjwt: 'old', tanggal: 5 });
     const start = TestBed.inject(StartSignIn);
-    start.begin();
-    start.begin();
+    void start.begin();
+    void start.begin();
     expect((await start.take()).tokenjwt).toBe('old');
     bed.store.seed({ tokenjwt: 'new' });
     expect((await start.take()).tokenjwt).toBe('new');
