@@ -5,7 +5,12 @@ import { demoPasswords } from './demo-accounts';
 test.describe('the start with a stored session', () => {
   test.beforeEach(async ({ page }) => {
     await openPhone(page);
+    // The first visit is over once Home has its menu and announcements.
+    const settled = ['menu.php', 'memo.php'].map((endpoint) =>
+      page.waitForResponse((r) => r.url().endsWith(`/HRIS/mobile/${endpoint}`)),
+    );
     await signIn(page, demoPasswords[0]);
+    await Promise.all(settled);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
