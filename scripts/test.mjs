@@ -65,9 +65,9 @@ const steps = [
       `--outputFile.json=${nativeCounts}`,
     ],
   ],
-  ['production build', ['npx', 'ng', 'build']],
+  ['production build', ['node', 'scripts/build.mjs']],
   ['phone projects in step with the web build', ['npm', 'run', 'native:sync', '--', '--check']],
-  ['start-up cost', ['node', 'scripts/bundle-size.mjs', '--max', '157']],
+  ['start-up cost', ['node', 'scripts/bundle-size.mjs', '--max', '121']],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
 ];
 

@@ -170,6 +170,9 @@ describe('delivery of the built app', () => {
     await writeFile(join(wwwDir, 'index.html'), page);
     await writeFile(join(wwwDir, 'main-ZPFH3CTZ.js'), script);
     await writeFile(join(wwwDir, 'chunk-2AG3TU73.js'), script);
+    // The chunk optimizer's names carry lower case, '_' and '-' in their hash.
+    await writeFile(join(wwwDir, 'chunk-zrinNES_.js'), script);
+    await writeFile(join(wwwDir, 'chunk--xwxHd6Q.js'), script);
     await writeFile(
       join(wwwDir, 'styles-PSD734Y6.css'),
       `body{margin:0}${'.a{color:red}'.repeat(200)}`,
@@ -222,6 +225,8 @@ describe('delivery of the built app', () => {
   it.each([
     ['/main-ZPFH3CTZ.js', 'public, max-age=31536000, immutable'],
     ['/chunk-2AG3TU73.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-zrinNES_.js', 'public, max-age=31536000, immutable'],
+    ['/chunk--xwxHd6Q.js', 'public, max-age=31536000, immutable'],
     ['/styles-PSD734Y6.css', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],

@@ -9,7 +9,7 @@ import { addressArea } from './address-areas';
 export const notBuiltMessage = 'The app is not built: run npm run build';
 
 /** The build names its code and styles by their content (main-ZPFH3CTZ.js): such a file never changes. */
-const hashedBuildFile = /-[A-Z0-9]{8}\.(?:js|css)$/;
+const hashedBuildFile = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 const forever = 'public, max-age=31536000, immutable';
 // Everything else (index.html, the manifest, the service worker and its ngsw.json, icons) may
 // change with the next build: the browser asks again each time and gets a 304 when it has not.

@@ -6,9 +6,9 @@ import { chooseStartPath } from './app/shell/start-path';
 import { showStartFailure } from './start-failure';
 
 async function start(): Promise<void> {
-  chooseStartPath();
+  const startScreen = chooseStartPath();
   const config = await loadAppConfig((input, init) => fetch(input, init));
-  await bootstrapApplication(App, appConfig(config));
+  await bootstrapApplication(App, appConfig(config, startScreen));
 }
 
 start().catch(showStartFailure);

@@ -10,10 +10,12 @@ import { routes } from './app.routes';
 import { APP_FILE_CACHE } from './platform/app-file-cache';
 import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig } from './protocol/app-config';
+import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
 
-export function appConfig(config: AppConfig): ApplicationConfig {
+/** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
+export function appConfig(config: AppConfig, startScreen = true): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -31,6 +33,9 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
       provideAppInitializer(() => inject(APP_FILE_CACHE).keep()),
+      // The stored session is read and the automatic sign-in sent before the framework builds the
+      // screens, so that the request is under way while it does.
+      provideAppInitializer(() => (startScreen ? inject(StartSignIn).begin() : undefined)),
     ],
   };
 }

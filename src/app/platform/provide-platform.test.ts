@@ -1,4 +1,4 @@
-import { InjectionToken, type Type } from '@angular/core';
+import { InjectionToken, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_FILE_CACHE } from './app-file-cache';
 import { APP_PROCESS } from './app-process';
@@ -15,6 +15,7 @@ import { LOCATION_SERVICE } from './location-service';
 import { LOCATION_TRACKER } from './location-tracker';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { provideFakePlatform } from './provide-fake-platform';
+import { provideAttendancePlatform } from './provide-attendance-platform';
 import { providePlatform } from './provide-platform';
 import { WebKeyValueStore } from './web-key-value-store';
 import { BrowserConsoleLog } from './browser-console-log';
@@ -50,35 +51,71 @@ const TOKENS: InjectionToken<unknown>[] = [
   APP_FILE_CACHE,
 ];
 
-const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unknown>][] = [
-  ['the key-value store', KEY_VALUE_STORE, WebKeyValueStore, NativeKeyValueStore],
-  ['the app version', APP_VERSION, WebAppVersion, NativeAppVersion],
-  ['the location service', LOCATION_SERVICE, WebLocationService, NativeLocationService],
-  ['the location tracker', LOCATION_TRACKER, WebLocationTracker, NativeLocationTracker],
-  ['the camera', CAMERA, WebCamera, NativeCamera],
-  ['the file store', FILE_STORE, WebFileStore, NativeFileStore],
-  ['the app process', APP_PROCESS, WebAppProcess, NativeAppProcess],
-  ['the back button', HARDWARE_BACK_BUTTON, WebHardwareBackButton, NativeHardwareBackButton],
-  ['the app file cache', APP_FILE_CACHE, WebAppFileCache, NativeAppFileCache],
-  // Capacitor's own web implementation serves the browser; the console is the same everywhere.
-  ['the device identity', DEVICE_IDENTITY, CapacitorDeviceIdentity, CapacitorDeviceIdentity],
-  ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog],
-];
+type Provide = (native: boolean) => Provider[];
+
+const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unknown>, Provide][] =
+  [
+    [
+      'the key-value store',
+      KEY_VALUE_STORE,
+      WebKeyValueStore,
+      NativeKeyValueStore,
+      providePlatform,
+    ],
+    ['the app version', APP_VERSION, WebAppVersion, NativeAppVersion, providePlatform],
+    [
+      'the location service',
+      LOCATION_SERVICE,
+      WebLocationService,
+      NativeLocationService,
+      provideAttendancePlatform,
+    ],
+    [
+      'the location tracker',
+      LOCATION_TRACKER,
+      WebLocationTracker,
+      NativeLocationTracker,
+      provideAttendancePlatform,
+    ],
+    ['the camera', CAMERA, WebCamera, NativeCamera, provideAttendancePlatform],
+    ['the file store', FILE_STORE, WebFileStore, NativeFileStore, provideAttendancePlatform],
+    ['the app process', APP_PROCESS, WebAppProcess, NativeAppProcess, providePlatform],
+    [
+      'the back button',
+      HARDWARE_BACK_BUTTON,
+      WebHardwareBackButton,
+      NativeHardwareBackButton,
+      providePlatform,
+    ],
+    ['the app file cache', APP_FILE_CACHE, WebAppFileCache, NativeAppFileCache, providePlatform],
+    // Capacitor's own web implementation serves the browser; the console is the same everywhere.
+    [
+      'the device identity',
+      DEVICE_IDENTITY,
+      CapacitorDeviceIdentity,
+      CapacitorDeviceIdentity,
+      providePlatform,
+    ],
+    ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog, providePlatform],
+  ];
 
 describe('providePlatform', () => {
   it('has a row below for every service token', () => {
     expect(new Set(IMPLEMENTATIONS.map(([, token]) => token))).toEqual(new Set(TOKENS));
   });
 
-  it.each(IMPLEMENTATIONS)('picks for %s the web implementation in a browser', (_, token, web) => {
-    TestBed.configureTestingModule({ providers: providePlatform(false) });
-    expect(TestBed.inject(token)).toBeInstanceOf(web);
-  });
+  it.each(IMPLEMENTATIONS)(
+    'picks for %s the web implementation in a browser',
+    (_, token, web, _native, provide) => {
+      TestBed.configureTestingModule({ providers: provide(false) });
+      expect(TestBed.inject(token)).toBeInstanceOf(web);
+    },
+  );
 
   it.each(IMPLEMENTATIONS)(
     'picks for %s the native implementation on a phone',
-    (_, token, _web, native) => {
-      TestBed.configureTestingModule({ providers: providePlatform(true) });
+    (_, token, _web, native, provide) => {
+      TestBed.configureTestingModule({ providers: provide(true) });
       expect(TestBed.inject(token)).toBeInstanceOf(native);
     },
   );

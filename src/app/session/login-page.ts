@@ -1,13 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
@@ -18,13 +15,17 @@ import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
+import { SignInForm } from './sign-in-form';
 
 export const SIGN_IN_FAILED_TEXT = 'Failed to sync data, please re-open App!';
 
 /** Signs the employee in with the device's identifier and a password. */
 @Component({
   selector: 'app-login-page',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  // The fields are the toolkit's own input element, bound by hand: its framework wrapper brings a
+  // forms library that the bundler would hoist into the start-up bundle.
+  imports: [IonContent, IonIcon, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -36,14 +37,8 @@ export class LoginPage extends MainScreen {
   private readonly navigation = inject(Navigation);
   private readonly diagnostics = inject(Diagnostics);
 
-  protected readonly FormLogin = new FormGroup({
-    device_id: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
-  protected readonly canSignIn = toSignal(
-    this.FormLogin.statusChanges.pipe(map((status) => status === 'VALID')),
-    { initialValue: false },
-  );
+  protected readonly FormLogin = new SignInForm();
+  protected readonly canSignIn = this.FormLogin.valid;
   readonly showPasswordText = signal(false);
 
   /** The saved company list as found when the screen was last about to be shown. */
@@ -53,12 +48,19 @@ export class LoginPage extends MainScreen {
 
   constructor() {
     super();
+    defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
   }
 
   ionViewWillEnter(): void {
     void this.getUniqueDeviceID();
+  }
+
+  /** What the user typed into the password field. */
+  protected typePassword(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value;
+    this.FormLogin.controls.password.setValue(value ?? '');
   }
 
   protected togglePassword(): void {

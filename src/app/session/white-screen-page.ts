@@ -1,27 +1,25 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { StoredValue } from '../platform/key-value-store';
-import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
-import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
 import { SessionStore } from './session-store';
+import { StartSignIn } from './start-sign-in';
 
 export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Silakan periksa koneksi Anda.';
 
-/** The blank start-up screen, which signs the user in again by itself. */
+/**
+ * The blank start-up screen, which signs the user in again by itself. It has no content at all, not
+ * even a scrolling area: the start then loads no component of the toolkit besides the outlet.
+ */
 @Component({
   selector: 'app-white-screen-page',
-  imports: [IonContent],
-  template: '<ion-content />',
+  template: '',
 })
 export class WhiteScreenPage {
   private readonly store = inject(SessionStore);
-  private readonly client = inject(HrisClient);
+  private readonly startSignIn = inject(StartSignIn);
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
-  private readonly diagnostics = inject(Diagnostics);
   /** The day of the month when the screen was built; a successful automatic sign-in stores it. */
   private readonly builtOnDay = new Date().getDate();
 
@@ -34,25 +32,14 @@ export class WhiteScreenPage {
   }
 
   async autoLogin(): Promise<void> {
-    let tokenjwt: StoredValue | undefined;
-    let tanggal: StoredValue | undefined;
-    try {
-      tokenjwt = await this.store.get('tokenjwt');
-      tanggal = await this.store.get('tanggal');
-    } catch (error) {
-      this.diagnostics.log('session store could not be read:', error);
-    }
+    // Begun as the app started, when this is the first showing: the reads and the request have
+    // been under way while the screen was built.
+    const { tokenjwt, tanggal, reply } = await this.startSignIn.take();
     const signInShown = tokenjwt === undefined || tanggal === undefined;
     if (signInShown) void this.navigation.goTo('/login');
-    if (tokenjwt === undefined) return;
+    if (reply === undefined) return;
 
-    // While the server answers, the code of the main frame and Home is fetched side by side.
-    void import('../shell/tabs.routes').then(
-      (m) => m.preloadMainFrame(),
-      () => undefined,
-    );
-
-    const outcome = await this.client.autologin(String(tokenjwt));
+    const outcome = await reply;
     if (!outcome.ok) {
       void this.feedback.presentToast(NO_CONNECTION_TEXT);
       return;

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { provideAttendancePlatform } from '../platform/provide-attendance-platform';
 import { TabsPage } from './tabs-page';
 
 const loadHome = () => import('../portal/home-page').then((m) => m.HomePage);
@@ -26,6 +27,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'attendance',
+        providers: provideAttendancePlatform(),
         loadComponent: () => import('../attendance/attendance-page').then((m) => m.AttendancePage),
       },
       {

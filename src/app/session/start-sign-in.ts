@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { Diagnostics } from '../platform/diagnostics';
+import { StoredValue } from '../platform/key-value-store';
+import { HrisClient, HrisOutcome } from '../protocol/hris-client';
+import { ServerReply } from '../protocol/server-reply';
+import { SessionStore } from './session-store';
+
+/** What the automatic sign-in found in the store and, with a token, what the server answered. */
+export interface StartSignInResult {
+  tokenjwt?: StoredValue;
+  tanggal?: StoredValue;
+  /** The `autologin.php` request under way; absent without a stored token. */
+  reply?: Promise<HrisOutcome<ServerReply>>;
+}
+
+/**
+ * The waiting part of the automatic sign-in: the stored token and day, read side by side, then the
+ * request. Begun as the app starts, it runs while the framework builds the start-up screen, which
+ * then only acts on the result. Nothing here navigates, writes or shows anything.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartSignIn {
+  private readonly store = inject(SessionStore);
+  private readonly client = inject(HrisClient);
+  private readonly diagnostics = inject(Diagnostics);
+  private begun?: Promise<StartSignInResult>;
+
+  /**
+   * Starts the reads and the request, once. Resolves as soon as the request has left (or is known
+   * not to be needed), never with a failure.
+   */
+  begin(): Promise<void> {
+    this.begun ??= this.run();
+    return this.begun.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The begun sign-in, handed over once; without one (or after it) a fresh one starts. */
+  take(): Promise<StartSignInResult> {
+    const result = this.begun ?? this.run();
+    this.begun = undefined;
+    return result;
+  }
+
+  private async run(): Promise<StartSignInResult> {
+    const [token, day] = await Promise.allSettled([
+      this.store.get('tokenjwt'),
+      this.store.get('tanggal'),
+    ]);
+    const failed = [token, day].find((read) => read.status === 'rejected');
+    if (failed) this.diagnostics.log('session store could not be read:', failed.reason);
+    // A day that cannot be read counts as absent; a token that cannot be read, as no session.
+    if (token.status === 'rejected') return {};
+    const tokenjwt = token.value;
+    const tanggal = day.status === 'fulfilled' ? day.value : undefined;
+    if (tokenjwt === undefined) return { tanggal };
+    // While the server answers, the code of the main frame and Home is fetched side by side.
+    void import('../shell/tabs.routes').then(
+      (m) => m.preloadMainFrame(),
+      () => undefined,
+    );
+    return { tokenjwt, tanggal, reply: this.client.autologin(String(tokenjwt)) };
+  }
+}
