@@ -19,13 +19,14 @@ test.describe('the start with a stored session', () => {
   }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/HRIS/mobile/autologin.php', async (route) => {
+    await page.context().route('**/HRIS/mobile/autologin.php', async (route) => {
       await held;
       await route.continue();
     });
     const sent: string[] = [];
-    // What the page sends from the reload on; the first visit may still be finishing.
-    page.on('request', (request) => {
+    // What the page sends from the reload on; the first visit may still be finishing. Once the
+    // service worker keeps the app, it passes the page's requests on: the context sees both.
+    page.context().on('request', (request) => {
       if (request.isNavigationRequest()) sent.length = 0;
       else sent.push(new URL(request.url()).pathname);
     });
@@ -34,7 +35,9 @@ test.describe('the start with a stored session', () => {
       if (response.url().endsWith('.js')) scripts.push(response.url());
     });
 
-    const autologin = page.waitForRequest((r) => r.url().endsWith('/autologin.php'));
+    const autologin = page
+      .context()
+      .waitForEvent('request', (r) => r.url().endsWith('/autologin.php'));
     await page.reload();
     await autologin;
     // The frame's and Home's code loads while the reply is held back.
@@ -47,7 +50,7 @@ test.describe('the start with a stored session', () => {
         return false;
       })
       .toBe(true);
-    expect(sent.filter((path) => path.startsWith('/HRIS/mobile/'))).toEqual([
+    expect([...new Set(sent.filter((path) => path.startsWith('/HRIS/mobile/')))]).toEqual([
       '/HRIS/mobile/autologin.php',
     ]);
     expect(await page.getByRole('tab').count()).toBe(0);
