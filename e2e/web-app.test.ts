@@ -24,8 +24,9 @@ interface WorkerManifest {
  * start without the network needs them.
  */
 async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  // The check is asynchronous: it is polled here, since waitForFunction does not await a promise.
+  const ready = () =>
+    page.evaluate(async () => {
       if (!navigator.serviceWorker.controller) return false;
       const manifest = (await (await fetch('ngsw.json?ngsw-cache-bust=test')).json()) as {
         assetGroups: { installMode: string; urls: string[] }[];
@@ -40,10 +41,8 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
         }
       }
       return wanted.every((url) => kept.has(url));
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
+    });
+  await expect.poll(ready, { intervals: [250], timeout: 20_000 }).toBe(true);
 }
 
 /** Every address held in the page's caches, by cache. */

@@ -35,8 +35,9 @@ function watchLogin() {
 
 /** Until the worker controls the page and holds every file it prefetches. */
 async function waitForOfflineCopy(page) {
-  await page.waitForFunction(
-    async () => {
+  // The check is asynchronous: it is polled here, since waitForFunction does not await a promise.
+  const ready = () =>
+    page.evaluate(async () => {
       if (!navigator.serviceWorker.controller) return false;
       const manifest = await (await fetch('ngsw.json?ngsw-cache-bust=bench')).json();
       const wanted = manifest.assetGroups
@@ -49,10 +50,12 @@ async function waitForOfflineCopy(page) {
         }
       }
       return wanted.every((url) => kept.has(url));
-    },
-    undefined,
-    { polling: 250, timeout: 30_000 },
-  );
+    });
+  const deadline = Date.now() + 30_000;
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error('The service worker did not keep the app in time');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 async function start(page, cdp) {

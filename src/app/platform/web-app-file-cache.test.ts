@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CONSOLE_LOG } from './console-log';
 import { FakeConsoleLog } from './fake-console-log';
-import { WebAppFileCache } from './web-app-file-cache';
+import { LATEST_MS, QUIET_MS, WebAppFileCache } from './web-app-file-cache';
 
 type Register = (script: string) => Promise<unknown>;
 
@@ -24,6 +24,28 @@ function setReadyState(state: DocumentReadyState): void {
   Object.defineProperty(document, 'readyState', { configurable: true, get: () => state });
 }
 
+/** Stands in for the browser's resource timing: `requestEnded()` is a request of the page ending. */
+function requestWatch() {
+  const observers = new Set<() => void>();
+  class FakeObserver {
+    constructor(private readonly callback: () => void) {}
+    observe(): void {
+      observers.add(this.callback);
+    }
+    disconnect(): void {
+      observers.delete(this.callback);
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  return {
+    requestEnded: () => observers.forEach((callback) => callback()),
+    watching: () => observers.size,
+  };
+}
+
+// Enough for the quiet time and the idle callback after it.
+const SETTLED_MS = QUIET_MS + 2000;
+
 function cache() {
   TestBed.configureTestingModule({
     providers: [
@@ -39,6 +61,7 @@ describe('WebAppFileCache', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'serviceWorker');
     Reflect.deleteProperty(document, 'readyState');
   });
@@ -47,26 +70,56 @@ describe('WebAppFileCache', () => {
     setReadyState('interactive');
     const calls = workerContainer(() => Promise.resolve({}));
     cache().cache.keep();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(2 * SETTLED_MS);
     expect(calls).toEqual([]);
 
     setReadyState('complete');
     window.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
     expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
     expect(calls).toEqual(['ngsw-worker.js']);
     // A later load event (none comes, but a second listener would register twice) changes nothing.
     window.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
     expect(calls).toEqual(['ngsw-worker.js']);
   });
 
-  it('registers once idle when the page had already loaded', async () => {
+  it('registers once the network is quiet when the page had already loaded', async () => {
     setReadyState('complete');
     const calls = workerContainer(() => Promise.resolve({}));
     cache().cache.keep();
     expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
+    expect(calls).toEqual(['ngsw-worker.js']);
+  });
+
+  it('waits while the requests of the start go on ending, and stops watching them once it registers', async () => {
+    setReadyState('complete');
+    const watch = requestWatch();
+    const calls = workerContainer(() => Promise.resolve({}));
+    cache().cache.keep();
+    // A request ends every second for ten seconds: the sign-in, the version check, the menu...
+    for (let second = 0; second < 10; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      watch.requestEnded();
+    }
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
+    expect(calls).toEqual(['ngsw-worker.js']);
+    expect(watch.watching()).toBe(0);
+  });
+
+  it('registers at the latest some time after the load on a page that never goes quiet', async () => {
+    setReadyState('complete');
+    const watch = requestWatch();
+    const calls = workerContainer(() => Promise.resolve({}));
+    cache().cache.keep();
+    const busy = setInterval(watch.requestEnded, 500);
+    await vi.advanceTimersByTimeAsync(LATEST_MS - 1000);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    clearInterval(busy);
     expect(calls).toEqual(['ngsw-worker.js']);
   });
 
@@ -75,7 +128,7 @@ describe('WebAppFileCache', () => {
     workerContainer(() => Promise.reject(new Error('The operation is insecure.')));
     const { cache: fileCache, log } = cache();
     fileCache.keep();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
     expect(log.text()).toContain('The operation is insecure.');
   });
 
@@ -83,7 +136,7 @@ describe('WebAppFileCache', () => {
     setReadyState('complete');
     const { cache: fileCache, log } = cache();
     expect(() => fileCache.keep()).not.toThrow();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
     expect(log.lines).toEqual([]);
   });
 });

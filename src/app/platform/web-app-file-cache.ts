@@ -5,10 +5,17 @@ import { CONSOLE_LOG } from './console-log';
 /** The service worker the production build writes beside index.html. */
 export const serviceWorkerScript = 'ngsw-worker.js';
 
+/** How long no request of the page may end before the start counts as over. */
+export const QUIET_MS = 3000;
+/** The latest the worker is registered after the load event, even on a page that never goes quiet. */
+export const LATEST_MS = 30_000;
+
 /**
- * Registers the service worker after the page's load event and a moment of idle time, so that it
- * neither competes with the start for the network nor delays the first screen. Browsers without
- * service workers (or pages on plain http other than localhost) simply go without.
+ * Registers the service worker once the start is over: after the page's load event, when no request
+ * of the page has ended for a while, and then in idle time. Installing the worker fetches and checks
+ * every file of the app, which on a slow phone would otherwise compete with the automatic sign-in
+ * and Home for the network and the processor. Browsers without service workers (or pages on plain
+ * http other than localhost) simply go without.
  */
 @Injectable()
 export class WebAppFileCache implements AppFileCache {
@@ -23,9 +30,31 @@ export class WebAppFileCache implements AppFileCache {
           this.log.log('The app cannot be kept for offline starts:', error);
         });
       });
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    const afterLoad = () => whenNetworkQuiet(register);
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
   }
+}
+
+/** Runs the work once no request of the page has ended for `QUIET_MS`, or `LATEST_MS` after now. */
+function whenNetworkQuiet(work: () => void): void {
+  const started = Date.now();
+  let lastEnded = started;
+  const observer =
+    typeof PerformanceObserver === 'function'
+      ? new PerformanceObserver(() => (lastEnded = Date.now()))
+      : undefined;
+  observer?.observe({ type: 'resource' });
+  const check = () => {
+    const now = Date.now();
+    if (now - lastEnded >= QUIET_MS || now - started >= LATEST_MS) {
+      observer?.disconnect();
+      work();
+    } else {
+      setTimeout(check, Math.min(QUIET_MS - (now - lastEnded), LATEST_MS - (now - started)));
+    }
+  };
+  setTimeout(check, QUIET_MS);
 }
 
 function whenIdle(work: () => void): void {
