@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MenuReply, MemoReply } from '../protocol/server-reply';
+import { EarlyVersionCheck } from './early-version-check';
 import { HomePage, NO_CONNECTION_TEXT } from './home-page';
 import { MemoPage } from './memo-page';
 import type { MenuCell } from './menu-groups';
@@ -86,6 +87,25 @@ describe('HomePage', () => {
     await settle();
     expect(headings()).toEqual(['2', 'Cuti']);
     expect(bed.overlays[0]?.dismissed).toBe(true);
+  });
+
+  it('takes at its first entry the version check begun as the sign-in succeeded, and sends its own after', async () => {
+    bed = portalTestBed();
+    const version = new Pending<unknown>();
+    bed.client.replies['version'] = () => version.promise;
+    TestBed.inject(EarlyVersionCheck).begin();
+    expect(bed.sent).toEqual(['version']);
+    page = TestBed.runInInjectionContext(() => new HomePage());
+    page.ionViewWillEnter();
+    await settle();
+    expect(bed.sent).toEqual(['version']);
+    version.reply(undefined);
+    await settle();
+    expect(bed.sent).toEqual(['version', 'menu', 'memo']);
+
+    page.ionViewWillLeave();
+    await showWith(MENU);
+    expect(bed.sent).toEqual(['version', 'menu', 'memo', 'version', 'menu', 'memo']);
   });
 
   it('repeats the version check and both loads at every entry, with the token stored then', async () => {

@@ -19,6 +19,7 @@ import { Diagnostics } from '../platform/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
+import { EarlyVersionCheck } from './early-version-check';
 import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
 import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 import { GrowingCount } from '../shell/growing-count';
@@ -53,6 +54,7 @@ const MENU_OVERLAY_MS = 5000;
 export class HomePage extends MainScreen implements OnDestroy {
   private readonly store = inject(SessionStore);
   private readonly client = inject(HrisClient);
+  private readonly versionCheck = inject(EarlyVersionCheck);
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
   private readonly appVersion = inject(APP_VERSION);
@@ -109,7 +111,7 @@ export class HomePage extends MainScreen implements OnDestroy {
    * menu and the announcements load side by side; if either fails, nothing more happens.
    */
   async checkVersion(): Promise<void> {
-    const outcome = await this.client.versionCheck();
+    const outcome = await this.versionCheck.take();
     if (!outcome.ok) return;
     try {
       this.VersionNumber = await this.appVersion.getVersion();

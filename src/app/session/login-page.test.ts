@@ -95,6 +95,7 @@ describe('LoginPage', () => {
       dataCompany: list,
     });
     expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs');
+    expect(bed.client.versionCheck).toHaveBeenCalledTimes(1);
     expect(JSON.stringify([...bed.store.entries(), ...bed.consoleLines])).not.toContain('s3cret');
   });
 
@@ -139,6 +140,7 @@ describe('LoginPage', () => {
     bed.store.failNext('set');
     await page.saveCompany('tok-new');
     expect(bed.navigation.goToRoot).not.toHaveBeenCalled();
+    expect(bed.client.versionCheck).not.toHaveBeenCalled();
   });
 
   it('flipping the eye twice leaves the password masked and unchanged', async () => {

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { DEVICE_IDENTITY } from '../platform/device-identity';
+import { EarlyVersionCheck } from '../portal/early-version-check';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { LoginReply } from '../protocol/server-reply';
@@ -35,6 +36,7 @@ export class LoginPage extends MainScreen {
   private readonly client = inject(HrisClient);
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
+  private readonly versionCheck = inject(EarlyVersionCheck);
   private readonly diagnostics = inject(Diagnostics);
 
   protected readonly FormLogin = new SignInForm();
@@ -120,6 +122,7 @@ export class LoginPage extends MainScreen {
       this.diagnostics.log('saved company list could not be written:', error);
       return;
     }
+    this.versionCheck.begin();
     await this.navigation.goToRoot('/tabs');
   }
 }

@@ -14,7 +14,12 @@ import { Navigation } from '../shell/navigation';
  */
 export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.resolve('dev-1')) {
   const store = new FakeKeyValueStore();
-  const client = { login: vi.fn(), autologin: vi.fn() };
+  const client = {
+    login: vi.fn(),
+    autologin: vi.fn(),
+    // Sent for Home as a sign-in succeeds; its reply is not read there.
+    versionCheck: vi.fn(() => Promise.resolve({ ok: true, reply: {} })),
+  };
   const overlays: { message: string; cssClass?: string; dismissed: boolean }[] = [];
   const feedback = {
     presentToast: vi.fn(() => Promise.resolve()),

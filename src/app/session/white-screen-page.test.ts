@@ -38,6 +38,11 @@ describe('WhiteScreenPage automatic sign-in', () => {
     expect(bed.client.autologin).toHaveBeenCalledWith('tok');
     expect(bed.navigation.goTo).toHaveBeenCalledTimes(toLogin ? 1 : 0);
     expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs');
+    // Home's version check is under way while the frame is built.
+    expect(bed.client.versionCheck).toHaveBeenCalledTimes(1);
+    expect(bed.client.versionCheck.mock.invocationCallOrder[0]).toBeLessThan(
+      bed.navigation.goToRoot.mock.invocationCallOrder[0],
+    );
     expect(bed.store.values.get('tanggal')).toBe(23);
     expect(bed.feedback.presentToast).not.toHaveBeenCalled();
   });
@@ -61,6 +66,7 @@ describe('WhiteScreenPage automatic sign-in', () => {
     await start();
     expect(bed.feedback.presentToast).toHaveBeenCalledWith(toast);
     expect(bed.navigation.goToRoot).not.toHaveBeenCalled();
+    expect(bed.client.versionCheck).not.toHaveBeenCalled();
     expect(bed.navigation.goTo.mock.calls.map(([path]) => path)).toEqual(paths);
     expect(bed.store.entries()).toEqual([
       ['tokenjwt', 'tok'],

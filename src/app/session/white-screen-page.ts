@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { EarlyVersionCheck } from '../portal/early-version-check';
 import { isRefused } from '../protocol/reply-verdict';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
@@ -20,6 +21,7 @@ export class WhiteScreenPage {
   private readonly startSignIn = inject(StartSignIn);
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
+  private readonly versionCheck = inject(EarlyVersionCheck);
   /** The day of the month when the screen was built; a successful automatic sign-in stores it. */
   private readonly builtOnDay = new Date().getDate();
 
@@ -52,6 +54,7 @@ export class WhiteScreenPage {
       return;
     }
     void this.store.set('tanggal', this.builtOnDay);
+    this.versionCheck.begin();
     void this.navigation.goToRoot('/tabs');
   }
 }
