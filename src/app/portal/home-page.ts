@@ -125,12 +125,13 @@ export class HomePage extends MainScreen implements OnDestroy {
 
   async getData(): Promise<void> {
     if (!(await this.readToken())) return;
-    const overlay = await this.feedback.showOverlay(
+    const overlayShown = this.feedback.showOverlay(
       'Please wait...',
       'loading-custom',
       MENU_OVERLAY_MS,
     );
-    const outcome = await this.client.menu(this.token);
+    // The request leaves while the overlay comes up; its reply is handled once the overlay stands.
+    const [overlay, outcome] = await Promise.all([overlayShown, this.client.menu(this.token)]);
     if (!outcome.ok) {
       void this.feedback.presentToast(NO_CONNECTION_TEXT);
       void overlay.dismiss();
