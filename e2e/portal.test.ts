@@ -224,7 +224,9 @@ test.describe('Home, menu pages and announcements', () => {
         headers: { 'access-control-allow-origin': '*' },
       }),
     );
+    // Home is left only once the other tab's screen stands; a tap before then keeps Home as it is.
     await page.getByRole('tab', { name: 'Notifikasi' }).click();
+    await expect(page.locator('app-inbox-page iframe')).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.locator('swiper-slide')).toHaveText(['Satu', 'Dua']);
     await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(2);
@@ -236,6 +238,7 @@ test.describe('Home, menu pages and announcements', () => {
         route.fulfill({ json: { datamemo: [] }, headers: { 'access-control-allow-origin': '*' } }),
       );
     await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.locator('app-profile-page iframe')).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.locator('swiper-container')).toHaveCount(0);
     await expect(page.locator('.memo-speaker')).toHaveCount(0);
