@@ -47,16 +47,7 @@ export async function startDemo() {
   });
   // A bench that fails half-way must not leave the server running.
   process.on('exit', () => server.kill('SIGTERM'));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/config.json`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error('The demo server did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await demoUp(origin);
   return {
     origin,
     stop() {
@@ -64,6 +55,20 @@ export async function startDemo() {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Resolves once the demo server at the origin answers; fails after 30 s. */
+export async function demoUp(origin) {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/config.json`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error('The demo server did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 export async function launch(extraArgs = []) {

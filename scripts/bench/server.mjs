@@ -12,7 +12,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { report } from './harness.mjs';
+import { demoUp, report } from './harness.mjs';
 
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('../..', import.meta.url)));
 const only = process.env.BENCH_ONLY;
@@ -48,15 +48,7 @@ async function startServer(dataDir) {
   });
   process.on('exit', () => child.kill('SIGKILL'));
   const exited = new Promise((done) => child.on('exit', done));
-  for (const deadline = Date.now() + 30_000; ;) {
-    try {
-      if ((await fetch(`${origin}/config.json`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error('The demo server did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await demoUp(origin);
   return {
     origin,
     /** Resident memory of the server process, in MB. */
