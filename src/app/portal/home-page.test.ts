@@ -89,26 +89,6 @@ describe('HomePage', () => {
     expect(bed.overlays[0]?.dismissed).toBe(true);
   });
 
-  it('sends the menu while its overlay comes up, and handles a reply that comes first once it stands', async () => {
-    build();
-    let standUp!: () => void;
-    const dismissed: string[] = [];
-    bed.feedback.showOverlay.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          standUp = () => resolve({ dismiss: () => (dismissed.push('menu'), Promise.resolve()) });
-        }),
-    );
-    await showWith(MENU);
-    expect(bed.sent).toEqual(['version', 'menu', 'memo']);
-    // The reply is in, but the grid waits for the overlay that it closes.
-    expect(headings()).toEqual([]);
-    standUp();
-    await settle();
-    expect(headings()).toEqual(['2', 'Cuti']);
-    expect(dismissed).toEqual(['menu']);
-  });
-
   it('takes at its first entry the version check begun as the sign-in succeeded, and sends its own after', async () => {
     bed = portalTestBed();
     const version = new Pending<unknown>();

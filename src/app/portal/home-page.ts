@@ -125,13 +125,12 @@ export class HomePage extends MainScreen implements OnDestroy {
 
   async getData(): Promise<void> {
     if (!(await this.readToken())) return;
-    const overlayShown = this.feedback.showOverlay(
+    const overlay = await this.feedback.showOverlay(
       'Please wait...',
       'loading-custom',
       MENU_OVERLAY_MS,
     );
-    // The request leaves while the overlay comes up; its reply is handled once the overlay stands.
-    const [overlay, outcome] = await Promise.all([overlayShown, this.client.menu(this.token)]);
+    const outcome = await this.client.menu(this.token);
     if (!outcome.ok) {
       void this.feedback.presentToast(NO_CONNECTION_TEXT);
       void overlay.dismiss();
