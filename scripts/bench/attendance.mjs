@@ -90,7 +90,10 @@ async function longLog(browser, screen, on) {
         window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   };
-  const { context, page } = await phone(browser, base, noteLongTasks, screen);
+  // The log's reply is routed: the app's service worker would fetch it past the route.
+  const { context, page } = await phone(browser, base, noteLongTasks, screen, {
+    serviceWorkers: 'block',
+  });
   const rows = Array.from({ length: 5000 }, (_, i) => ({
     trans_date: `row ${i + 1}`,
     longitude: '106.8166',

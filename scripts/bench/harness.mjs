@@ -91,13 +91,16 @@ export const POINTER_SCREEN = { deviceScaleFactor: 1, isMobile: false, hasTouch:
 
 /**
  * A phone-sized page with a fixed device identifier and a granted position; `init`, when given,
- * runs in the page before the app's own scripts.
+ * runs in the page before the app's own scripts. `options` go to the browser context as they are
+ * (`{ serviceWorkers: 'block' }` where routed replies must reach the page: the app's service
+ * worker fetches on its own, past the routes).
  */
-export async function phone(browser, origin, init, screen = TOUCH_SCREEN) {
+export async function phone(browser, origin, init, screen = TOUCH_SCREEN, options = {}) {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 390, height: 844 },
     ...screen,
+    ...options,
     permissions: ['geolocation'],
     geolocation: { latitude: -6.2, longitude: 106.8166 },
   });

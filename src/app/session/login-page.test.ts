@@ -154,4 +154,18 @@ describe('LoginPage', () => {
     expect(page.showPasswordText()).toBe(false);
     expect(form(page).controls.password.value).toBe('abc');
   });
+
+  it('leaving the screen drops the caret that typing left in the page', async () => {
+    const page = build();
+    await show(page);
+    const field = document.body.appendChild(document.createElement('p'));
+    field.textContent = 'secret';
+    const caret = document.createRange();
+    caret.setStart(field.firstChild!, 3);
+    document.getSelection()!.addRange(caret);
+    expect(document.getSelection()!.rangeCount).toBe(1);
+    page.ionViewWillLeave();
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    field.remove();
+  });
 });

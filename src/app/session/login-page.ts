@@ -59,6 +59,16 @@ export class LoginPage extends MainScreen {
     void this.getUniqueDeviceID();
   }
 
+  /**
+   * The caret left in the password field outlives the field: once the screen is removed, the
+   * browser keeps it where the screen stood and, on a touch screen, places it again at every frame
+   * by walking the whole page, thousands of log cards included. Leaving drops it.
+   */
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    document.getSelection()?.removeAllRanges();
+  }
+
   /** What the user typed into the password field. */
   protected typePassword(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value;
