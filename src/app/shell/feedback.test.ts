@@ -18,11 +18,13 @@ class Overlay extends EventTarget {
   onDidDismiss() {
     return new Promise<void>(() => undefined);
   }
-  dismiss() {
+  // As in the toolkit, an overlay counts as up until its closing has begun, a moment after the call.
+  async dismiss() {
     this.dismissals++;
+    await Promise.resolve();
     const wasUp = this.up;
     this.up = false;
-    return Promise.resolve(wasUp);
+    return wasUp;
   }
 }
 
@@ -120,6 +122,27 @@ describe('Feedback', () => {
     await feedback.dismissTopOverlay();
     await feedback.dismissTopOverlay();
     expect(loadings.made.map((o) => o.dismissals)).toEqual([1, 1]);
+  });
+
+  it('two closings of the top overlay in quick succession close two overlays', async () => {
+    await feedback.showOverlay('first');
+    await feedback.showOverlay('second');
+    await Promise.all([feedback.dismissTopOverlay(), feedback.dismissTopOverlay()]);
+    expect(loadings.made.map((o) => [o.up, o.dismissals])).toEqual([
+      [false, 1],
+      [false, 1],
+    ]);
+  });
+
+  it('an overlay closed through its handle is no longer the top one', async () => {
+    await feedback.showOverlay('first');
+    const second = await feedback.showOverlay('second');
+    void second.dismiss();
+    await feedback.dismissTopOverlay();
+    expect(loadings.made.map((o) => [o.up, o.dismissals])).toEqual([
+      [false, 1],
+      [false, 1],
+    ]);
   });
 
   it('an alert carries its buttons, roles, question emphasis and outside-tap choice', async () => {

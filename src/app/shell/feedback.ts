@@ -36,6 +36,11 @@ export interface OverlayHandle {
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
+  /**
+   * The waiting overlays that are up, oldest first. The toolkit counts an overlay as on top until
+   * its closing has finished, so two closings in quick succession would both find the same one.
+   */
+  private readonly overlaysUp: HTMLIonLoadingElement[] = [];
 
   presentToast(message: unknown): Promise<void> {
     return this.toast(message, 2500);
@@ -64,8 +69,11 @@ export class Feedback {
     afterRemoval(loading);
     rememberFocusBeforeOverlay(document);
     await isUp(loading);
+    this.overlaysUp.push(loading);
+    void loading.onDidDismiss().then(() => this.forget(loading));
     return {
       dismiss: async () => {
+        this.forget(loading);
         await loading.dismiss().catch(() => false);
       },
     };
@@ -73,9 +81,13 @@ export class Feedback {
 
   /** Closes the waiting overlay on top, if any; alerts, toasts and modals stay. */
   async dismissTopOverlay(): Promise<void> {
-    const controller = await this.loadingController();
-    const top = await controller.getTop();
+    const top = this.overlaysUp.pop();
     await top?.dismiss().catch(() => false);
+  }
+
+  private forget(loading: HTMLIonLoadingElement): void {
+    const at = this.overlaysUp.indexOf(loading);
+    if (at >= 0) this.overlaysUp.splice(at, 1);
   }
 
   /** Shows an alert; resolves once it is up. */
