@@ -181,7 +181,9 @@ test.describe('attendance', () => {
     await expect(cards(page)).toHaveCount(before + 1);
     await expect(cards(page).first()).toContainText('Status : Success Check In');
     await expect(page.locator('.photo-row')).toHaveCount(0);
-    await expect(button(page, 'Check In')).toBeVisible();
+    // The log's reload closes whichever waiting overlay is on top. When that is the photo list's
+    // overlay, the log's own "Please wait..." stands until its 5 s auto-close, over the buttons.
+    await expect(button(page, 'Check In')).toBeVisible({ timeout: 8000 });
 
     // Modes 1 and 2 check out with one position request.
     await checkOut(page);
