@@ -13,7 +13,7 @@ export const passwords = ['bench-0', 'bench-1', 'bench-2', 'bench-3'];
 const deviceId = 'bench-device-0001';
 
 /** A loopback port nobody listens on: the one asked for, or any when 0. */
-function freePort(wanted = 0) {
+export function freePort(wanted = 0) {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.on('error', () => resolve(undefined));

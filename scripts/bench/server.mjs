@@ -8,27 +8,16 @@ import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoUp, report } from './harness.mjs';
+import { demoUp, freePort, passwords, report } from './harness.mjs';
 
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('../..', import.meta.url)));
 const only = process.env.BENCH_ONLY;
-const passwords = ['bench-0', 'bench-1', 'bench-2', 'bench-3'];
 const employees = ['E001', 'E002', 'E003', 'E004'];
 const seeded = 100_000;
 const connections = 200;
-
-function freePort() {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** The demo server as `npm run serve:demo` starts it, in one process (so its memory is its own). */
 async function startServer(dataDir) {
