@@ -42,7 +42,8 @@ const files = {
 /** The code allowed to import device plugins: the platform layer and the bootstrap. */
 function platformSources(): string[] {
   const dir = 'src/app/platform';
-  const names = readdirSync(join(root, dir)).filter(
+  // One folder per device service, so the folders are read through.
+  const names = readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' }).filter(
     (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'),
   );
   return [...names.map((name) => read(`${dir}/${name}`)), read('src/main.ts')];

@@ -7,7 +7,7 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { APP_FILE_CACHE } from './platform/app-file-cache';
+import { APP_FILE_CACHE } from './platform/app-file-cache/app-file-cache';
 import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';

@@ -8,18 +8,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, cloudUpload, trash } from 'ionicons/icons';
-import type { CapturedPhoto } from '../platform/camera';
-import { CAMERA } from '../platform/camera';
-import { FILE_STORE } from '../platform/file-store';
-import { LOCATION_SERVICE } from '../platform/location-service';
-import { LOCATION_TRACKER, type TrackerSubscription } from '../platform/location-tracker';
+import type { CapturedPhoto } from '../platform/camera/camera';
+import { CAMERA } from '../platform/camera/camera';
+import { FILE_STORE } from '../platform/file-store/file-store';
+import { LOCATION_SERVICE } from '../platform/location-service/location-service';
+import {
+  LOCATION_TRACKER,
+  type TrackerSubscription,
+} from '../platform/location-tracker/location-tracker';
 import { APP_CONFIG } from '../protocol/app-config';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused, uploadStored } from '../protocol/reply-verdict';
 import { failureJson } from '../protocol/transport-failure';
 import { storedImageAddress } from '../protocol/web-addresses';
 import { SessionStore } from '../session/session-store';
-import { Diagnostics } from '../platform/diagnostics';
+import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { feedbackText } from '../shell/feedback-text';
 import { MainScreen } from '../shell/main-screen';

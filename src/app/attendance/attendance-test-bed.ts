@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeAppProcess } from '../platform/fake-app-process';
-import { FakeCamera } from '../platform/fake-camera';
-import { FakeFileStore } from '../platform/fake-file-store';
-import { FakeKeyValueStore } from '../platform/fake-key-value-store';
-import { FakeLocationService } from '../platform/fake-location-service';
-import { FakeLocationTracker } from '../platform/fake-location-tracker';
+import { FakeAppProcess } from '../platform/app-process/fake-app-process';
+import { FakeCamera } from '../platform/camera/fake-camera';
+import { FakeFileStore } from '../platform/file-store/fake-file-store';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { FakeLocationService } from '../platform/location-service/fake-location-service';
+import { FakeLocationTracker } from '../platform/location-tracker/fake-location-tracker';
 import { provideFakePlatform } from '../platform/provide-fake-platform';
 import { APP_CONFIG } from '../protocol/app-config';
 import { HrisClient } from '../protocol/hris-client';

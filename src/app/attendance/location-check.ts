@@ -1,4 +1,7 @@
-import type { TrackerLocation, TrackerSettings } from '../platform/location-tracker';
+import type {
+  TrackerLocation,
+  TrackerSettings,
+} from '../platform/location-tracker/location-tracker';
 
 /** What the background tracker is configured with before every check. */
 export const TRACKER_SETTINGS: Readonly<TrackerSettings> = Object.freeze({

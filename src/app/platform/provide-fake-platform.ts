@@ -1,26 +1,26 @@
 import type { Provider } from '@angular/core';
-import { APP_FILE_CACHE } from './app-file-cache';
-import { APP_PROCESS } from './app-process';
-import { APP_VERSION } from './app-version';
-import { CAMERA } from './camera';
-import { CONSOLE_LOG } from './console-log';
-import { DEVICE_IDENTITY } from './device-identity';
-import { FakeAppFileCache } from './fake-app-file-cache';
-import { FakeAppProcess } from './fake-app-process';
-import { FakeAppVersion } from './fake-app-version';
-import { FakeCamera } from './fake-camera';
-import { FakeConsoleLog } from './fake-console-log';
-import { FakeDeviceIdentity } from './fake-device-identity';
-import { FakeFileStore } from './fake-file-store';
-import { FakeHardwareBackButton } from './fake-hardware-back-button';
-import { FakeKeyValueStore } from './fake-key-value-store';
-import { FakeLocationService } from './fake-location-service';
-import { FakeLocationTracker } from './fake-location-tracker';
-import { FILE_STORE } from './file-store';
-import { HARDWARE_BACK_BUTTON } from './hardware-back-button';
-import { KEY_VALUE_STORE } from './key-value-store';
-import { LOCATION_SERVICE } from './location-service';
-import { LOCATION_TRACKER } from './location-tracker';
+import { APP_FILE_CACHE } from './app-file-cache/app-file-cache';
+import { APP_PROCESS } from './app-process/app-process';
+import { APP_VERSION } from './app-version/app-version';
+import { CAMERA } from './camera/camera';
+import { CONSOLE_LOG } from './console-log/console-log';
+import { DEVICE_IDENTITY } from './device-identity/device-identity';
+import { FakeAppFileCache } from './app-file-cache/fake-app-file-cache';
+import { FakeAppProcess } from './app-process/fake-app-process';
+import { FakeAppVersion } from './app-version/fake-app-version';
+import { FakeCamera } from './camera/fake-camera';
+import { FakeConsoleLog } from './console-log/fake-console-log';
+import { FakeDeviceIdentity } from './device-identity/fake-device-identity';
+import { FakeFileStore } from './file-store/fake-file-store';
+import { FakeHardwareBackButton } from './hardware-back-button/fake-hardware-back-button';
+import { FakeKeyValueStore } from './key-value-store/fake-key-value-store';
+import { FakeLocationService } from './location-service/fake-location-service';
+import { FakeLocationTracker } from './location-tracker/fake-location-tracker';
+import { FILE_STORE } from './file-store/file-store';
+import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { LOCATION_SERVICE } from './location-service/location-service';
+import { LOCATION_TRACKER } from './location-tracker/location-tracker';
 
 /**
  * The in-memory fakes, for tests: each under its token and under its own class, so that a test

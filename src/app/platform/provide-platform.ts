@@ -1,24 +1,24 @@
 import type { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { APP_FILE_CACHE } from './app-file-cache';
-import { APP_PROCESS } from './app-process';
-import { APP_VERSION } from './app-version';
-import { BrowserConsoleLog } from './browser-console-log';
-import { CapacitorDeviceIdentity } from './capacitor-device-identity';
-import { CONSOLE_LOG } from './console-log';
-import { DEVICE_IDENTITY } from './device-identity';
-import { HARDWARE_BACK_BUTTON } from './hardware-back-button';
-import { KEY_VALUE_STORE } from './key-value-store';
-import { NativeAppFileCache } from './native-app-file-cache';
-import { NativeAppProcess } from './native-app-process';
-import { NativeAppVersion } from './native-app-version';
-import { NativeHardwareBackButton } from './native-hardware-back-button';
-import { NativeKeyValueStore } from './native-key-value-store';
-import { WebAppFileCache } from './web-app-file-cache';
-import { WebAppProcess } from './web-app-process';
-import { WebAppVersion } from './web-app-version';
-import { WebHardwareBackButton } from './web-hardware-back-button';
-import { WebKeyValueStore } from './web-key-value-store';
+import { APP_FILE_CACHE } from './app-file-cache/app-file-cache';
+import { APP_PROCESS } from './app-process/app-process';
+import { APP_VERSION } from './app-version/app-version';
+import { BrowserConsoleLog } from './console-log/browser-console-log';
+import { CapacitorDeviceIdentity } from './device-identity/capacitor-device-identity';
+import { CONSOLE_LOG } from './console-log/console-log';
+import { DEVICE_IDENTITY } from './device-identity/device-identity';
+import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { NativeAppFileCache } from './app-file-cache/native-app-file-cache';
+import { NativeAppProcess } from './app-process/native-app-process';
+import { NativeAppVersion } from './app-version/native-app-version';
+import { NativeHardwareBackButton } from './hardware-back-button/native-hardware-back-button';
+import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
+import { WebAppFileCache } from './app-file-cache/web-app-file-cache';
+import { WebAppProcess } from './app-process/web-app-process';
+import { WebAppVersion } from './app-version/web-app-version';
+import { WebHardwareBackButton } from './hardware-back-button/web-hardware-back-button';
+import { WebKeyValueStore } from './key-value-store/web-key-value-store';
+import { runsNative } from './runs-native';
 
 /** The keys that the phone keeps in its secure storage: the session token and the company list. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['tokenjwt', 'dataCompany']);
@@ -28,7 +28,7 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(['tokenjwt', 'dataCompan
  * location, camera and file services of the attendance screen come with that screen's code
  * (`provideAttendancePlatform`), so the start does not load them.
  */
-export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+export function providePlatform(native = runsNative()): Provider[] {
   const both: Provider[] = [
     { provide: DEVICE_IDENTITY, useClass: CapacitorDeviceIdentity },
     { provide: CONSOLE_LOG, useClass: BrowserConsoleLog },

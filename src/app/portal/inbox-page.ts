@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../protocol/app-config';
 import { inboxAddress } from '../protocol/web-addresses';
 import { SessionStore } from '../session/session-store';
-import { Diagnostics } from '../platform/diagnostics';
+import { Diagnostics } from '../platform/console-log/diagnostics';
 import { MainScreen } from '../shell/main-screen';
 import { EmbeddedPage } from './embedded-page';
 

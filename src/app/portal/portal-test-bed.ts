@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_VERSION } from '../platform/app-version';
-import { CONSOLE_LOG } from '../platform/console-log';
-import { FakeAppVersion } from '../platform/fake-app-version';
-import { FakeKeyValueStore } from '../platform/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { APP_VERSION } from '../platform/app-version/app-version';
+import { CONSOLE_LOG } from '../platform/console-log/console-log';
+import { FakeAppVersion } from '../platform/app-version/fake-app-version';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { APP_CONFIG, type AppConfig } from '../protocol/app-config';
 import { HrisClient, type HrisOutcome } from '../protocol/hris-client';
 import type { TransportFailure } from '../protocol/transport-failure';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeFileStore } from '../platform/fake-file-store';
-import { FILE_STORE } from '../platform/file-store';
+import { FakeFileStore } from '../platform/file-store/fake-file-store';
+import { FILE_STORE } from '../platform/file-store/file-store';
 import { failureText } from '../protocol/transport-failure';
 import { FAILURE, failed, ok, portalTestBed, settle } from './portal-test-bed';
 import { ProfilePage } from './profile-page';

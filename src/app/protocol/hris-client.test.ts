@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CONSOLE_LOG } from '../platform/console-log';
-import { FakeConsoleLog } from '../platform/fake-console-log';
+import { CONSOLE_LOG } from '../platform/console-log/console-log';
+import { FakeConsoleLog } from '../platform/console-log/fake-console-log';
 import { APP_CONFIG, type AppConfig } from './app-config';
 import {
   HrisClient,

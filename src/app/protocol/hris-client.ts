@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Diagnostics } from '../platform/diagnostics';
+import { Diagnostics } from '../platform/console-log/diagnostics';
 import { APP_CONFIG } from './app-config';
 import { decimalText } from './decimal-text';
 import { ENDPOINT_PATHS, type Endpoint } from './endpoint';

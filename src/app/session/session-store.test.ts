@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE, KeyValueStore, StoredValue } from '../platform/key-value-store';
+import {
+  KEY_VALUE_STORE,
+  KeyValueStore,
+  StoredValue,
+} from '../platform/key-value-store/key-value-store';
 import { SessionStore } from './session-store';
 
 /** A backend whose operations finish in an order the test picks, to show that the queue orders them. */

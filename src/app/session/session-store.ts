@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store';
+import { KEY_VALUE_STORE, StoredValue } from '../platform/key-value-store/key-value-store';
 import { companyListWith } from './company-list';
 
 export type SessionKey =

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { CONSOLE_LOG } from '../platform/console-log';
-import { DEVICE_IDENTITY } from '../platform/device-identity';
-import { FakeKeyValueStore } from '../platform/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { CONSOLE_LOG } from '../platform/console-log/console-log';
+import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
 import { BackButton } from '../shell/back-button';
 import { Feedback } from '../shell/feedback';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Diagnostics } from '../platform/diagnostics';
-import { StoredValue } from '../platform/key-value-store';
+import { Diagnostics } from '../platform/console-log/diagnostics';
+import { StoredValue } from '../platform/key-value-store/key-value-store';
 import { HrisClient, HrisOutcome } from '../protocol/hris-client';
 import { ServerReply } from '../protocol/server-reply';
 import { SessionStore } from './session-store';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { HARDWARE_BACK_BUTTON } from '../platform/hardware-back-button';
-import { NativeHardwareBackButton } from '../platform/native-hardware-back-button';
+import { HARDWARE_BACK_BUTTON } from '../platform/hardware-back-button/hardware-back-button';
+import { NativeHardwareBackButton } from '../platform/hardware-back-button/native-hardware-back-button';
 import { provideFakePlatform } from '../platform/provide-fake-platform';
 import { BackButton } from './back-button';
 import { provideIonic } from './provide-ionic';

@@ -1,6 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { FORWARDED_PRESS, HARDWARE_BACK_BUTTON } from '../platform/hardware-back-button';
+import {
+  FORWARDED_PRESS,
+  HARDWARE_BACK_BUTTON,
+} from '../platform/hardware-back-button/hardware-back-button';
 import { Navigation } from './navigation';
 
 /** Outranks the toolkit's own reactions (closing an overlay or a modal, going back). */

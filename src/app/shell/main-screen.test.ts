@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { provideRouter } from '@angular/router';
-import { FakeAppProcess } from '../platform/fake-app-process';
-import { FakeHardwareBackButton } from '../platform/fake-hardware-back-button';
+import { FakeAppProcess } from '../platform/app-process/fake-app-process';
+import { FakeHardwareBackButton } from '../platform/hardware-back-button/fake-hardware-back-button';
 import { provideFakePlatform } from '../platform/provide-fake-platform';
 import { BackButton } from './back-button';
 import { MainScreen } from './main-screen';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_PROCESS, AppProcess } from '../platform/app-process';
+import { APP_PROCESS, AppProcess } from '../platform/app-process/app-process';
 import { EXIT_QUESTION, Navigation } from './navigation';
 
 describe('Navigation', () => {

@@ -8,7 +8,7 @@ import {
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { APP_PROCESS } from '../platform/app-process';
+import { APP_PROCESS } from '../platform/app-process/app-process';
 
 export const EXIT_QUESTION = 'Do you want to exit app?';
 

@@ -1,4 +1,4 @@
-import { RESTART_PATH_KEY } from '../platform/app-process';
+import { RESTART_PATH_KEY } from '../platform/app-process/app-process';
 import { chooseStartPath } from './start-path';
 
 describe('chooseStartPath', () => {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { AppFileCache } from './app-file-cache';
-import { CONSOLE_LOG } from './console-log';
+import { CONSOLE_LOG } from '../console-log/console-log';
 
 /** The service worker the production build writes beside index.html. */
 export const serviceWorkerScript = 'ngsw-worker.js';

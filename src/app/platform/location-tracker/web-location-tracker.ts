@@ -5,7 +5,7 @@ import type {
   TrackerSettings,
   TrackerSubscription,
 } from './location-tracker';
-import { BrowserPositionError } from './browser-position-error';
+import { BrowserPositionError } from '../location-service/browser-position-error';
 import { TrackerSubscribers } from './tracker-subscribers';
 
 /** A desired accuracy below this many metres asks the browser for its best (GPS) positions. */

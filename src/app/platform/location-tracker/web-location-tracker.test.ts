@@ -1,4 +1,4 @@
-import { BrowserGeolocationStub } from './browser-geolocation-stub';
+import { BrowserGeolocationStub } from '../location-service/browser-geolocation-stub';
 import type { TrackerLocation, TrackerSettings } from './location-tracker';
 import { WebLocationTracker } from './web-location-tracker';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CONSOLE_LOG } from './console-log';
-import { FakeConsoleLog } from './fake-console-log';
+import { CONSOLE_LOG } from '../console-log/console-log';
+import { FakeConsoleLog } from '../console-log/fake-console-log';
 import { LATEST_MS, QUIET_MS, WebAppFileCache } from './web-app-file-cache';
 
 type Register = (script: string) => Promise<unknown>;
