@@ -13,6 +13,7 @@ import { APP_CONFIG, AppConfig } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
+import { Texts } from './shell/texts';
 
 /** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
 export function appConfig(config: AppConfig, startScreen = true): ApplicationConfig {
@@ -36,6 +37,8 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       // The stored session is read and the automatic sign-in sent before the framework builds the
       // screens, so that the request is under way while it does.
       provideAppInitializer(() => (startScreen ? inject(StartSignIn).begin() : undefined)),
+      // The first screen shows in the chosen language.
+      provideAppInitializer(() => inject(Texts).start()),
     ],
   };
 }

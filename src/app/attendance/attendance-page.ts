@@ -27,6 +27,8 @@ import { Feedback } from '../shell/feedback';
 import { feedbackText } from '../shell/feedback-text';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { Texts } from '../shell/texts';
 import { attendanceMode, showsCheckButtons, takesPhotos } from './attendance-mode';
 import { ClockView } from './clock-view';
 import { dateLine } from './date-line';
@@ -35,8 +37,6 @@ import { historyCard, historyRows } from './history-card';
 import { LogCard } from './log-card';
 import {
   CHECKING_LOCATION_AUTO_CLOSE_MS,
-  CHECKING_LOCATION_TEXT,
-  FAKE_GPS_TEXT,
   TRACKER_SETTINGS,
   checkQuestion,
   isMockFix,
@@ -51,9 +51,9 @@ import {
   photoQuestion,
 } from './photo-store';
 
-export const PERMISSION_TEXT = 'Please go to setting and Allow the permission acces location!';
+export const PERMISSION_TEXT = DEFAULT_TEXTS.permissionText;
 /** Shown instead of sending a record when no position has been taken on this screen. */
-export const NO_POSITION_TEXT = 'Lokasi tidak dapat diambil. Silakan coba lagi.';
+export const NO_POSITION_TEXT = DEFAULT_TEXTS.noPosition;
 export const REFRESH_WAIT_MS = 3000;
 export const LOG_OVERLAY_AUTO_CLOSE_MS = 5000;
 /** More than a tall screen holds, so that the first chunk fills it. */
@@ -104,6 +104,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   private readonly tracker = inject(LOCATION_TRACKER);
   private readonly camera = inject(CAMERA);
   private readonly files = inject(FILE_STORE);
+  protected readonly text = inject(Texts).current;
 
   /** The stored `empl_attnopt`, as read by the last `getDataHistory()`; unset until then. */
   readonly is_freekoor = signal<unknown>(undefined);
@@ -128,7 +129,10 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   );
   /** The log in chunks, each laid out on its own, so that adding one lays out little. */
   private readonly allChunks = computed(() =>
-    inChunks(this.datahistory().map(historyCard), CARDS_PER_CHUNK),
+    inChunks(
+      this.datahistory().map((row) => historyCard(row, this.text())),
+      CARDS_PER_CHUNK,
+    ),
   );
   /** A long log is rendered a chunk at a time; every card is there within moments. */
   private readonly renderedChunks = new GrowingCount(1, 1);
@@ -163,7 +167,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       return;
     }
     if (answer === 'granted') void this.getDataHistory();
-    else void this.permissionAlert(PERMISSION_TEXT);
+    else void this.permissionAlert(this.text().permissionText);
     const { waktuString, tahun } = dateLine(new Date());
     this.waktuString.set(waktuString);
     this.tahun = tahun;
@@ -173,7 +177,11 @@ export class AttendancePage extends MainScreen implements OnDestroy {
     this.token = await this.store.getText('tokenjwt');
     this.is_freekoor.set(await this.store.get('empl_attnopt'));
     this.cc_id = await this.store.getText('cc_id');
-    await this.feedback.showOverlay('Please wait...', 'loading-custom', LOG_OVERLAY_AUTO_CLOSE_MS);
+    await this.feedback.showOverlay(
+      this.text().pleaseWait,
+      'loading-custom',
+      LOG_OVERLAY_AUTO_CLOSE_MS,
+    );
     const outcome = await this.client.getHistory(this.token);
     void this.hideLoading();
     if (!outcome.ok) {
@@ -206,7 +214,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   presentAlertFailed(message: unknown): Promise<void> {
     return this.feedback.showAlert({
       message: feedbackText(message),
-      buttons: [{ text: 'Ok', role: 'ok', handler: () => void this.goToAttendance() }],
+      buttons: [{ text: this.text().ok, role: 'ok', handler: () => void this.goToAttendance() }],
     });
   }
 
@@ -214,16 +222,16 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   presentAlertSuccess(message: unknown): Promise<void> {
     return this.feedback.showAlert({
       message: feedbackText(message),
-      buttons: [{ text: 'Ok', handler: () => this.navigation.restartApp() }],
+      buttons: [{ text: this.text().ok, handler: () => this.navigation.restartApp() }],
     });
   }
 
   /** Its only way out ends the app: a tap outside does not close it. */
   permissionAlert(message: string): Promise<void> {
     return this.feedback.showAlert({
-      header: 'Permission',
+      header: this.text().permissionHeader,
       message,
-      buttons: [{ text: 'Ok', handler: () => this.navigation.exitApp() }],
+      buttons: [{ text: this.text().ok, handler: () => this.navigation.exitApp() }],
       closeOnOutsideTap: false,
     });
   }
@@ -231,7 +239,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   // Check-in and check-out by position.
 
   confirmationAlert(n: 1 | 2): Promise<void> {
-    return this.confirm(checkQuestion(n), () => void this.checkMockLocation(n, 0, ''));
+    return this.confirm(checkQuestion(n, this.text()), () => void this.checkMockLocation(n, 0, ''));
   }
 
   /** The check-out of modes 1 and 2: one plain position request, no check for mock positions. */
@@ -248,7 +256,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   confirmationAlertCheckOut(n: number): Promise<void> {
-    return this.confirm(checkQuestion(n), () => void this.sendData(2));
+    return this.confirm(checkQuestion(n, this.text()), () => void this.sendData(2));
   }
 
   /**
@@ -273,7 +281,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       this.diagnostics.log('tracker fix:', location);
       if (isMockFix(location)) {
         void this.hideLoading();
-        void this.permissionAlert(FAKE_GPS_TEXT);
+        void this.permissionAlert(this.text().fakeGps);
         return;
       }
       this.longitude = location.longitude;
@@ -306,7 +314,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   async presentLoading(): Promise<void> {
     this.isLoading = true;
     const overlay = await this.feedback.showOverlay(
-      CHECKING_LOCATION_TEXT,
+      this.text().checkingLocation,
       undefined,
       CHECKING_LOCATION_AUTO_CLOSE_MS,
     );
@@ -318,7 +326,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
     const { latitude, longitude } = this;
     if (latitude === undefined || longitude === undefined) {
       // No record without a position: the server would get empty coordinates.
-      void this.presentAlertFailed(NO_POSITION_TEXT);
+      void this.presentAlertFailed(this.text().noPosition);
       return;
     }
     const outcome = await this.client.submit(this.token, longitude, latitude, n);
@@ -335,7 +343,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   async loadFiles(): Promise<void> {
     const reload = ++this.reloadNumber;
     this.images.set([]);
-    const overlay = await this.feedback.showOverlay('Loading data...');
+    const overlay = await this.feedback.showOverlay(this.text().loadingData);
     try {
       const names = await this.files.list(PHOTO_FOLDER);
       void this.loadFileData(names, reload);
@@ -396,7 +404,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   confirmationAlertPhoto(n: number, item: PhotoItem, kind: string): Promise<void> {
     return this.confirm(
-      photoQuestion(n),
+      photoQuestion(n, this.text()),
       () => {
         if (n === 1 && kind === 'mock') void this.checkMockLocation(1, 1, item);
         else if (n === 1) this.startUpload(item);
@@ -411,7 +419,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   async uploadData(body: UploadBody): Promise<void> {
-    const overlay = await this.feedback.showOverlay('Uploading image...');
+    const overlay = await this.feedback.showOverlay(this.text().uploadingImage);
     // Before the date line was ever set (a failed permission request) the year is this year's.
     const year = this.tahun || String(new Date().getFullYear());
     const outcome = await this.client.uploadImage(this.cc_id, year, body.fileName, body.jpeg);
@@ -460,7 +468,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       return;
     }
     void this.loadFiles();
-    if (kind === 1) void this.feedback.presentToastSuccess('File removed.');
+    if (kind === 1) void this.feedback.presentToastSuccess(this.text().photoRemoved);
     else void this.presentAlertSuccess(message);
   }
 
@@ -503,8 +511,8 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       message: question,
       emphasis,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'ok', handler: ok },
+        { text: this.text().cancel, role: 'cancel' },
+        { text: this.text().ok, role: 'ok', handler: ok },
       ],
     });
   }

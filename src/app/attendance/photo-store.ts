@@ -1,3 +1,4 @@
+import { DEFAULT_TEXTS, type Dictionary } from '../shell/texts-default';
 /** The folder of kept check-in photos, directly inside the app's private data directory. */
 export const PHOTO_FOLDER = 'stored-images';
 
@@ -36,8 +37,6 @@ export function photoBytes(data: string): Blob {
 }
 
 /** The question before an upload (n 1) or a deletion (any other n). */
-export function photoQuestion(n: number): string {
-  return n === 1
-    ? 'Apakah kamu yakin ingin memakai foto untuk Check In?'
-    : 'Apakah kamu yakin ingin hapus foto?';
+export function photoQuestion(n: number, texts: Dictionary = DEFAULT_TEXTS): string {
+  return n === 1 ? texts.photoUploadQuestion : texts.photoDeleteQuestion;
 }

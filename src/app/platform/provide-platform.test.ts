@@ -11,6 +11,9 @@ import { FakeLocationTracker } from './location-tracker/fake-location-tracker';
 import { FILE_STORE } from './file-store/file-store';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { LANGUAGE_CHOICE } from './language-choice/language-choice';
+import { NativeLanguageChoice } from './language-choice/native-language-choice';
+import { WebLanguageChoice } from './language-choice/web-language-choice';
 import { LOCATION_SERVICE } from './location-service/location-service';
 import { LOCATION_TRACKER } from './location-tracker/location-tracker';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
@@ -49,6 +52,7 @@ const TOKENS: InjectionToken<unknown>[] = [
   HARDWARE_BACK_BUTTON,
   CONSOLE_LOG,
   APP_FILE_CACHE,
+  LANGUAGE_CHOICE,
 ];
 
 type Provide = (native: boolean) => Provider[];
@@ -88,6 +92,13 @@ const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unk
       providePlatform,
     ],
     ['the app file cache', APP_FILE_CACHE, WebAppFileCache, NativeAppFileCache, providePlatform],
+    [
+      'the language choice',
+      LANGUAGE_CHOICE,
+      WebLanguageChoice,
+      NativeLanguageChoice,
+      providePlatform,
+    ],
     // Capacitor's own web implementation serves the browser; the console is the same everywhere.
     [
       'the device identity',

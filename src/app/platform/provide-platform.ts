@@ -8,16 +8,19 @@ import { CONSOLE_LOG } from './console-log/console-log';
 import { DEVICE_IDENTITY } from './device-identity/device-identity';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { LANGUAGE_CHOICE } from './language-choice/language-choice';
 import { NativeAppFileCache } from './app-file-cache/native-app-file-cache';
 import { NativeAppProcess } from './app-process/native-app-process';
 import { NativeAppVersion } from './app-version/native-app-version';
 import { NativeHardwareBackButton } from './hardware-back-button/native-hardware-back-button';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
+import { NativeLanguageChoice } from './language-choice/native-language-choice';
 import { WebAppFileCache } from './app-file-cache/web-app-file-cache';
 import { WebAppProcess } from './app-process/web-app-process';
 import { WebAppVersion } from './app-version/web-app-version';
 import { WebHardwareBackButton } from './hardware-back-button/web-hardware-back-button';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
+import { WebLanguageChoice } from './language-choice/web-language-choice';
 import { runsNative } from './runs-native';
 
 /** The keys that the phone keeps in its secure storage: the session token and the company list. */
@@ -41,6 +44,7 @@ export function providePlatform(native = runsNative()): Provider[] {
       { provide: APP_PROCESS, useClass: NativeAppProcess },
       { provide: HARDWARE_BACK_BUTTON, useClass: NativeHardwareBackButton },
       { provide: APP_FILE_CACHE, useClass: NativeAppFileCache },
+      { provide: LANGUAGE_CHOICE, useClass: NativeLanguageChoice },
     ];
   }
   return [
@@ -50,5 +54,6 @@ export function providePlatform(native = runsNative()): Provider[] {
     { provide: APP_PROCESS, useClass: WebAppProcess },
     { provide: HARDWARE_BACK_BUTTON, useClass: WebHardwareBackButton },
     { provide: APP_FILE_CACHE, useClass: WebAppFileCache },
+    { provide: LANGUAGE_CHOICE, useClass: WebLanguageChoice },
   ];
 }

@@ -3,6 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -18,23 +23,60 @@ import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
+import { Texts } from '../shell/texts';
+import type { TextKey } from '../shell/texts-default';
+import { type Language, storedLanguage } from '../platform/language-choice/language-choice';
 import { EmbeddedPage } from './embedded-page';
+
+const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
+  { language: 'default', label: 'languageDefault' },
+  { language: 'id', label: 'languageIndonesian' },
+  { language: 'en', label: 'languageEnglish' },
+];
 
 /** The "Profile" tab: the HRIS profile page, the installed version, and signing out. */
 @Component({
   selector: 'app-profile-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, EmbeddedPage],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    EmbeddedPage,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Profile</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>{{ text().tabProfile }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content>
-      <app-embedded-page [address]="url()" frameTitle="Profile" />
+      <app-embedded-page [address]="url()" [frameTitle]="text().tabProfile" />
       <ion-button expand="full" fill="clear" (click)="goLogout()">
-        Logout
+        {{ text().logout }}
         <ion-icon slot="end" name="power-outline" aria-hidden="true" />
       </ion-button>
-      <p class="version">Version : {{ version() }}</p>
+      <p class="version">{{ text().version }}{{ version() }}</p>
+      <!-- Below the fold: the page, the button and the version line keep their places. -->
+      <ion-list class="language" aria-labelledby="language-heading">
+        <ion-list-header id="language-heading">{{ text().language }}</ion-list-header>
+        <ion-radio-group [value]="texts.language()" (ionChange)="chooseLanguage($event)">
+          @for (option of languageOptions; track option.language) {
+            <ion-item>
+              <ion-radio [value]="option.language" justify="space-between">
+                {{ text()[option.label] }}
+              </ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
     </ion-content>
   `,
   styles: `
@@ -44,6 +86,9 @@ import { EmbeddedPage } from './embedded-page';
     ion-button {
       margin: 0;
       text-transform: none;
+    }
+    .language {
+      margin-bottom: 16px;
     }
     .version {
       margin: 0 0 8px;
@@ -61,6 +106,9 @@ export class ProfilePage extends MainScreen {
   private readonly navigation = inject(Navigation);
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
+  protected readonly texts = inject(Texts);
+  protected readonly text = this.texts.current;
+  protected readonly languageOptions = LANGUAGE_OPTIONS;
 
   token = '';
   /** The page's address; the view loads it again only when it changes. */
@@ -90,6 +138,14 @@ export class ProfilePage extends MainScreen {
       (version) => this.version.set(version),
       (error: unknown) => this.diagnostics.log('installed version not available:', error),
     );
+  }
+
+  /** A new language shows at once, on this screen and on every other. */
+  protected chooseLanguage(event: Event): void {
+    const language = storedLanguage(
+      (event as CustomEvent<{ value?: unknown }>).detail.value as string,
+    );
+    void this.texts.choose(language);
   }
 
   /**

@@ -1,3 +1,7 @@
+import { CONSOLE_LOG } from '../platform/console-log/console-log';
+import { FakeConsoleLog } from '../platform/console-log/fake-console-log';
+import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
+import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,6 +38,8 @@ describe('Navigation', () => {
         { provide: NavController, useValue: navController },
         { provide: Router, useValue: router },
         { provide: APP_PROCESS, useValue: appProcess },
+        { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+        { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
       ],
     });
     navigation = TestBed.inject(Navigation);

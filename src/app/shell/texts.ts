@@ -1,0 +1,71 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { Diagnostics } from '../platform/console-log/diagnostics';
+import { LANGUAGE_CHOICE, type Language } from '../platform/language-choice/language-choice';
+import { DEFAULT_TEXTS, type Dictionary } from './texts-default';
+
+/**
+ * The dictionary of each language. The default one is part of the start; the others are fetched
+ * only by whoever chose them, and are small.
+ */
+export function loadDictionary(language: Language): Promise<Dictionary> {
+  switch (language) {
+    case 'id':
+      return import('./texts-id').then((m) => m.INDONESIAN_TEXTS);
+    case 'en':
+      return import('./texts-en').then((m) => m.ENGLISH_TEXTS);
+    default:
+      return Promise.resolve(DEFAULT_TEXTS);
+  }
+}
+
+/** The page's `lang` for a language; the default texts keep the page's own. */
+function pageLanguage(language: Language, original: string): string {
+  return language === 'default' ? original : language;
+}
+
+/**
+ * The app's own texts in the employee's language. Screens read `current()` in their templates, so
+ * a new choice shows at once; texts of alerts, toasts and overlays are read as they open. Server
+ * texts never pass through here.
+ */
+@Injectable({ providedIn: 'root' })
+export class Texts {
+  private readonly choice = inject(LANGUAGE_CHOICE);
+  private readonly diagnostics = inject(Diagnostics);
+  private readonly page = inject(DOCUMENT).documentElement;
+  private readonly originalLang = this.page.lang;
+  /** Counts the choices, so that a dictionary that arrives late does not undo a newer one. */
+  private applied = 0;
+
+  readonly language = signal<Language>('default');
+  readonly current = signal<Dictionary>(DEFAULT_TEXTS);
+
+  /** Reads the stored choice and its dictionary; the start waits for this before the first screen. */
+  async start(): Promise<void> {
+    await this.apply(await this.choice.read());
+  }
+
+  /** Shows the language at once and keeps the choice for later starts. */
+  async choose(language: Language): Promise<void> {
+    await this.apply(language);
+    await this.choice.write(language).catch((error: unknown) => {
+      this.diagnostics.log('language choice could not be kept:', error);
+    });
+  }
+
+  private async apply(language: Language): Promise<void> {
+    const number = ++this.applied;
+    let dictionary: Dictionary;
+    try {
+      dictionary = await loadDictionary(language);
+    } catch (error) {
+      // Without its file (offline before it was ever kept) the texts stay as they are.
+      this.diagnostics.log('dictionary could not be loaded:', language, error);
+      return;
+    }
+    if (number !== this.applied) return;
+    this.language.set(language);
+    this.current.set(dictionary);
+    this.page.lang = pageLanguage(language, this.originalLang);
+  }
+}
