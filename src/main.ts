@@ -11,4 +11,4 @@ async function start(): Promise<void> {
   await bootstrapApplication(App, appConfig(config, startScreen));
 }
 
-start().catch(showStartFailure);
+start().catch((error: unknown) => void showStartFailure(error));

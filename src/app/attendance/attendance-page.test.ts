@@ -1,4 +1,6 @@
 import { AttendancePage, PERMISSION_TEXT, REFRESH_WAIT_MS } from './attendance-page';
+import { TestBed } from '@angular/core/testing';
+import { Texts } from '../shell/texts';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
 
 const ROW = {
@@ -192,5 +194,38 @@ describe('AttendancePage', () => {
     await page.hideLoading();
     expect(page.isLoading).toBe(false);
     expect(bed.feedback.dismissTopOverlay).toHaveBeenCalledOnce();
+  });
+
+  describe('in a chosen language', () => {
+    it.each([
+      [
+        'id' as const,
+        'Apakah Anda yakin ingin Check Out?',
+        ['Batal', 'OK'],
+        ['Bujur: 106.8166', 'Lintang: -6.2', 'Status: Success Check In'],
+      ],
+      [
+        'en' as const,
+        'Are you sure you want to Check Out?',
+        ['Cancel', 'OK'],
+        ['Longitude: 106.8166', 'Latitude: -6.2', 'Status: Success Check In'],
+      ],
+    ])(
+      '%s: the question, its buttons and the log labels; the server texts as sent',
+      async (language, question, buttons, lines) => {
+        bed.client.getHistory.mockResolvedValue({
+          ok: true,
+          reply: { error: 0, datahistory: [ROW] },
+        });
+        await show();
+        await TestBed.inject(Texts).choose(language);
+        // The log already shown takes the new labels at once.
+        expect(view(page).cards[0]?.lines).toEqual(lines);
+        view(page).checkOut();
+        await settle();
+        expect(bed.lastAlert()?.message).toBe(question);
+        expect(bed.lastAlert()?.buttons.map((b) => b.text)).toEqual(buttons);
+      },
+    );
   });
 });

@@ -1,3 +1,6 @@
+import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
+import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
+import { Texts } from '../shell/texts';
 import { TestBed } from '@angular/core/testing';
 import { FakeFileStore } from '../platform/file-store/fake-file-store';
 import { FILE_STORE } from '../platform/file-store/file-store';
@@ -99,5 +102,43 @@ describe('ProfilePage', () => {
     expect(Object.fromEntries(bed.store.entries())).toEqual(SESSION);
     expect(bed.navigation.goTo).not.toHaveBeenCalled();
     expect(bed.feedback.presentToast).toHaveBeenCalledExactlyOnceWith(failureText(FAILURE));
+  });
+});
+
+describe('ProfilePage language choice', () => {
+  it('lies below the version line, starts on the stored choice and switches the screen at once', async () => {
+    portalTestBed();
+    (TestBed.inject(LANGUAGE_CHOICE) as FakeLanguageChoice).stored = 'id';
+    await TestBed.inject(Texts).start();
+    const fixture = TestBed.createComponent(ProfilePage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const order = [
+      ...element.querySelectorAll('app-embedded-page, ion-button, .version, ion-list'),
+    ];
+    expect(order.map((e) => e.localName)).toEqual([
+      'app-embedded-page',
+      'ion-button',
+      'p',
+      'ion-list',
+    ]);
+    const group = element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement;
+    expect(group.value).toBe('id');
+    expect(element.querySelector('ion-title')?.textContent).toBe('Profil');
+    expect(element.querySelector('ion-list-header')?.textContent).toBe('Bahasa');
+
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'en' } }));
+    // The English dictionary is a file of its own, fetched at the choice.
+    await vi.waitFor(() => expect(TestBed.inject(Texts).language()).toBe('en'));
+    await fixture.whenStable();
+    expect(element.querySelector('ion-title')?.textContent).toBe('Profile');
+    expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('Log out');
+    expect(element.querySelector('ion-list-header')?.textContent).toBe('Language');
+    expect([...element.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim())).toEqual([
+      'Default',
+      'Bahasa Indonesia',
+      'English',
+    ]);
+    expect((TestBed.inject(LANGUAGE_CHOICE) as FakeLanguageChoice).stored).toBe('en');
   });
 });

@@ -6,7 +6,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_PROCESS, AppProcess } from '../platform/app-process/app-process';
+import { FakeAppProcess } from '../platform/app-process/fake-app-process';
 import { EXIT_QUESTION, Navigation } from './navigation';
+import { Texts } from './texts';
 
 describe('Navigation', () => {
   const navController = {
@@ -67,4 +69,47 @@ describe('Navigation', () => {
     expect(appProcess.asked).toEqual([EXIT_QUESTION]);
     expect(appProcess.exits).toBe(exits);
   });
+});
+
+describe('Navigation in a chosen language', () => {
+  it.each([
+    [
+      'default' as const,
+      'Do you want to exit app?',
+      { yes: 'OK', no: 'Cancel' },
+      'Aplikasi ditutup.',
+    ],
+    [
+      'id' as const,
+      'Apakah Anda ingin menutup aplikasi?',
+      { yes: 'Ya', no: 'Tidak' },
+      'Aplikasi ditutup.',
+    ],
+    [
+      'en' as const,
+      'Do you want to close the app?',
+      { yes: 'Yes', no: 'No' },
+      'The app is closed.',
+    ],
+  ])(
+    '%s: the exit question, its buttons and the closed page',
+    async (language, question, buttons, closed) => {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: NavController, useValue: {} },
+          { provide: Router, useValue: { url: '/tabs/home' } },
+          { provide: APP_PROCESS, useClass: FakeAppProcess },
+          { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+          { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
+        ],
+      });
+      await TestBed.inject(Texts).choose(language);
+      const process = TestBed.inject(APP_PROCESS) as FakeAppProcess;
+      process.answerConfirm(true);
+      await TestBed.inject(Navigation).confirmExit();
+      expect(process.questions).toEqual([question]);
+      expect(process.buttons).toEqual([buttons]);
+      expect(process.closedText).toBe(closed);
+    },
+  );
 });

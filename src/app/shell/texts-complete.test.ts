@@ -25,24 +25,26 @@ describe('the dictionaries', () => {
 
 /**
  * Texts of the code that no employee reads as the app's words, by file: the log's comparison with
- * the server's "Failed", the request methods, and the transport failures and settings-file faults,
- * whose texts are error records for whoever runs the app ("*": the whole file).
+ * the server's "Failed", the request methods, the transport failures ("*": the whole file) and the
+ * settings-file faults, whose texts are error records for whoever runs the app.
  */
 const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
-  'attendance/history-card.ts': ['Failed'],
-  'protocol/transport-failure.ts': ['*'],
-  'protocol/app-config.ts': ['*'],
-  'protocol/hris-client.ts': [
+  'app/attendance/history-card.ts': ['Failed'],
+  'app/protocol/transport-failure.ts': ['*'],
+  'app/protocol/app-config.ts': ['ConfigError', 'a list'],
+  // The app's name, the same in every language.
+  'index.html': ['HRIS'],
+  'app/protocol/hris-client.ts': [
     'GET',
     'POST',
     'the body is empty',
     'the body is not JSON',
     'the body is not a JSON object',
   ],
-  'platform/app-process/web-app-process.ts': ['0.875rem system-ui, sans-serif'],
+  'app/platform/app-process/web-app-process.ts': ['0.875rem system-ui, sans-serif'],
 };
 
-const APP_DIR = join(process.cwd(), 'src/app');
+const SOURCE_DIR = join(process.cwd(), 'src');
 const DICTIONARY_FILES = /^texts-(default|id|en)\.ts$/;
 
 function sourceFiles(dir: string): string[] {
@@ -58,11 +60,12 @@ function sourceFiles(dir: string): string[] {
 describe('every text of the app', () => {
   it('is in the dictionaries, not written into the code', () => {
     const found: string[] = [];
-    for (const path of sourceFiles(APP_DIR)) {
-      const name = relative(APP_DIR, path);
+    for (const path of sourceFiles(SOURCE_DIR)) {
+      const name = relative(SOURCE_DIR, path);
       const allowed = NOT_APP_TEXTS[name] ?? [];
       // The device services show nothing of their own but the closed page.
-      const silent = name.startsWith('platform/') && !name.startsWith('platform/app-process/');
+      const silent =
+        name.startsWith('app/platform/') && !name.startsWith('app/platform/app-process/');
       if (allowed.includes('*') || silent) continue;
       const source = readFileSync(path, 'utf8');
       const texts = name.endsWith('.html') ? appTextsOfTemplate(source) : appTextsOfSource(source);

@@ -47,13 +47,14 @@ export class Texts {
 
   /** Shows the language at once and keeps the choice for later starts. */
   async choose(language: Language): Promise<void> {
-    await this.apply(language);
+    // A choice overtaken by a newer one while its dictionary loaded is neither shown nor kept.
+    if (!(await this.apply(language))) return;
     await this.choice.write(language).catch((error: unknown) => {
       this.diagnostics.log('language choice could not be kept:', error);
     });
   }
 
-  private async apply(language: Language): Promise<void> {
+  private async apply(language: Language): Promise<boolean> {
     const number = ++this.applied;
     let dictionary: Dictionary;
     try {
@@ -61,11 +62,12 @@ export class Texts {
     } catch (error) {
       // Without its file (offline before it was ever kept) the texts stay as they are.
       this.diagnostics.log('dictionary could not be loaded:', language, error);
-      return;
+      return false;
     }
-    if (number !== this.applied) return;
+    if (number !== this.applied) return false;
     this.language.set(language);
     this.current.set(dictionary);
     this.page.lang = pageLanguage(language, this.originalLang);
+    return true;
   }
 }
