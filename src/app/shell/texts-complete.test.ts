@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { CLOSED_TEXT } from '../platform/app-process/web-app-process';
 import { DEFAULT_TEXTS, type Dictionary } from './texts-default';
 import { ENGLISH_TEXTS } from './texts-en';
 import { INDONESIAN_TEXTS } from './texts-id';
@@ -11,6 +12,10 @@ const DICTIONARIES: [string, Dictionary][] = [
 ];
 
 describe('the dictionaries', () => {
+  it("hold the closed page's own text as the default", () => {
+    expect(DEFAULT_TEXTS.appClosed).toBe(CLOSED_TEXT);
+  });
+
   it.each(DICTIONARIES)('%s has exactly the keys of the default one, none empty', (_, texts) => {
     expect(Object.keys(texts).sort()).toEqual(Object.keys(DEFAULT_TEXTS).sort());
     for (const [key, text] of Object.entries(texts)) expect(text.trim(), key).not.toBe('');
@@ -41,7 +46,7 @@ const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
     'the body is not JSON',
     'the body is not a JSON object',
   ],
-  'app/platform/app-process/web-app-process.ts': ['0.875rem system-ui, sans-serif'],
+  'app/platform/app-process/web-app-process.ts': ['0.875rem system-ui, sans-serif', CLOSED_TEXT],
 };
 
 const SOURCE_DIR = join(process.cwd(), 'src');

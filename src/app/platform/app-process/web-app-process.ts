@@ -1,9 +1,9 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import type { AppProcess } from './app-process';
-import { DEFAULT_TEXTS } from '../../shell/texts-default';
 import { restartPage } from './restart-page';
 
-export const CLOSED_TEXT = DEFAULT_TEXTS.appClosed;
+/** Shown when the caller gives no text of its own; the same as the default dictionary's. */
+export const CLOSED_TEXT = 'Aplikasi ditutup.';
 
 /**
  * A browser tab cannot be closed by its page, so `exit()` ends the client instead: it destroys the
