@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,8 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -47,10 +47,11 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
     IonList,
     IonListHeader,
     IonItem,
-    IonRadioGroup,
-    IonRadio,
     EmbeddedPage,
   ],
+  // The radios are the toolkit's own elements: their framework wrappers bring a forms binding that
+  // the bundler would hoist into the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar
@@ -119,6 +120,8 @@ export class ProfilePage extends MainScreen {
   constructor() {
     super();
     addIcons({ powerOutline });
+    defineRadioGroup();
+    defineRadio();
     this.store.open();
   }
 

@@ -8,19 +8,9 @@ import { DEFAULT_TEXTS, type Dictionary } from './texts-default';
  * only by whoever chose them, and are small.
  */
 export function loadDictionary(language: Language): Promise<Dictionary> {
-  switch (language) {
-    case 'id':
-      return import('./texts-id').then((m) => m.INDONESIAN_TEXTS);
-    case 'en':
-      return import('./texts-en').then((m) => m.ENGLISH_TEXTS);
-    default:
-      return Promise.resolve(DEFAULT_TEXTS);
-  }
-}
-
-/** The page's `lang` for a language; the default texts keep the page's own. */
-function pageLanguage(language: Language, original: string): string {
-  return language === 'default' ? original : language;
+  if (language === 'id') return import('./texts-id').then((m) => m.INDONESIAN_TEXTS);
+  if (language === 'en') return import('./texts-en').then((m) => m.ENGLISH_TEXTS);
+  return Promise.resolve(DEFAULT_TEXTS);
 }
 
 /**
@@ -42,7 +32,8 @@ export class Texts {
 
   /** Reads the stored choice and its dictionary; the start waits for this before the first screen. */
   async start(): Promise<void> {
-    await this.apply(await this.choice.read());
+    // Nothing stored, or a storage that cannot be read: the default.
+    await this.apply(await this.choice.read().catch(() => 'default' as const));
   }
 
   /** Shows the language at once and keeps the choice for later starts. */
@@ -56,18 +47,15 @@ export class Texts {
 
   private async apply(language: Language): Promise<boolean> {
     const number = ++this.applied;
-    let dictionary: Dictionary;
-    try {
-      dictionary = await loadDictionary(language);
-    } catch (error) {
-      // Without its file (offline before it was ever kept) the texts stay as they are.
-      this.diagnostics.log('dictionary could not be loaded:', language, error);
-      return false;
-    }
-    if (number !== this.applied) return false;
+    // Without its file (offline before the app's files were ever kept) the texts stay as they are.
+    const dictionary = await loadDictionary(language).catch((error: unknown) => {
+      this.diagnostics.log('dictionary not loaded:', error);
+    });
+    if (!dictionary || number !== this.applied) return false;
     this.language.set(language);
     this.current.set(dictionary);
-    this.page.lang = pageLanguage(language, this.originalLang);
+    // The default texts keep the page's own language.
+    this.page.lang = language === 'default' ? this.originalLang : language;
     return true;
   }
 }

@@ -7,7 +7,8 @@ export const LANGUAGES: readonly Language[] = ['default', 'id', 'en'];
 
 /**
  * The language chosen on this phone, kept apart from the session store, so that signing out
- * (which empties that store) keeps it. Nothing stored, or anything unknown, reads as "default".
+ * (which empties that store) keeps it. Anything unknown reads as "default"; a choice that cannot
+ * be read at all (nothing kept yet on a phone, a blocked storage) rejects.
  *
  * Web: an entry of the site's local storage outside the session store's entries. Native: a small
  * file in the app's private data directory, outside the OS preferences that hold the session.
