@@ -13,10 +13,17 @@ import { APP_CONFIG, AppConfig } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
-import { Texts } from './shell/texts';
+import { type ChosenTexts, STARTING_TEXTS } from './shell/texts';
 
-/** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
-export function appConfig(config: AppConfig, startScreen = true): ApplicationConfig {
+/**
+ * `texts`: the chosen language and its dictionary, read while the settings were fetched.
+ * `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once.
+ */
+export function appConfig(
+  config: AppConfig,
+  texts: ChosenTexts,
+  startScreen = true,
+): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -37,8 +44,7 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       // The stored session is read and the automatic sign-in sent before the framework builds the
       // screens, so that the request is under way while it does.
       provideAppInitializer(() => (startScreen ? inject(StartSignIn).begin() : undefined)),
-      // The first screen shows in the chosen language.
-      provideAppInitializer(() => inject(Texts).start()),
+      { provide: STARTING_TEXTS, useValue: texts },
     ],
   };
 }

@@ -1,3 +1,4 @@
+import { provideStartingTexts } from '../shell/fake-texts';
 import { TestBed } from '@angular/core/testing';
 import { FakeAppProcess } from '../platform/app-process/fake-app-process';
 import { FakeCamera } from '../platform/camera/fake-camera';
@@ -95,6 +96,7 @@ export function attendanceTestBed() {
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(),
+      provideStartingTexts(),
       { provide: APP_CONFIG, useValue: CONFIG },
       { provide: HrisClient, useValue: client },
       { provide: Feedback, useValue: feedback },

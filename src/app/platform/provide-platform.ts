@@ -8,7 +8,7 @@ import { CONSOLE_LOG } from './console-log/console-log';
 import { DEVICE_IDENTITY } from './device-identity/device-identity';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
-import { LANGUAGE_CHOICE } from './language-choice/language-choice';
+import { LANGUAGE_CHOICE, type LanguageChoice } from './language-choice/language-choice';
 import { NativeAppFileCache } from './app-file-cache/native-app-file-cache';
 import { NativeAppProcess } from './app-process/native-app-process';
 import { NativeAppVersion } from './app-version/native-app-version';
@@ -56,4 +56,9 @@ export function providePlatform(native = runsNative()): Provider[] {
     { provide: APP_FILE_CACHE, useClass: WebAppFileCache },
     { provide: LANGUAGE_CHOICE, useClass: WebLanguageChoice },
   ];
+}
+
+/** The language choice of this device, for the start, which reads it before the framework starts. */
+export function deviceLanguageChoice(native = runsNative()): LanguageChoice {
+  return native ? new NativeLanguageChoice() : new WebLanguageChoice();
 }

@@ -1,3 +1,4 @@
+import { provideStartingTexts } from '../shell/fake-texts';
 import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
 import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { TestBed } from '@angular/core/testing';
@@ -108,6 +109,7 @@ export function portalTestBed() {
       { provide: APP_CONFIG, useValue: CONFIG },
       { provide: CONSOLE_LOG, useValue: { log: () => undefined } },
       { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+      provideStartingTexts(),
     ],
   });
   return { store, client, sent, feedback, overlays, navigation, version };

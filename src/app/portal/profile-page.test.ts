@@ -1,6 +1,7 @@
 import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
-import { Texts } from '../shell/texts';
+import { STARTING_TEXTS, Texts } from '../shell/texts';
+import { INDONESIAN_TEXTS } from '../shell/texts-id';
 import { TestBed } from '@angular/core/testing';
 import { FakeFileStore } from '../platform/file-store/fake-file-store';
 import { FILE_STORE } from '../platform/file-store/file-store';
@@ -108,8 +109,9 @@ describe('ProfilePage', () => {
 describe('ProfilePage language choice', () => {
   it('lies below the version line, starts on the stored choice and switches the screen at once', async () => {
     portalTestBed();
-    (TestBed.inject(LANGUAGE_CHOICE) as FakeLanguageChoice).stored = 'id';
-    await TestBed.inject(Texts).start();
+    TestBed.overrideProvider(STARTING_TEXTS, {
+      useValue: { language: 'id', dictionary: INDONESIAN_TEXTS },
+    });
     const fixture = TestBed.createComponent(ProfilePage);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;

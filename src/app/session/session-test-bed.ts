@@ -1,3 +1,4 @@
+import { provideStartingTexts } from '../shell/fake-texts';
 import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
 import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { TestBed } from '@angular/core/testing';
@@ -50,6 +51,7 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
       { provide: BackButton, useValue: { onMainScreen: () => ({ unsubscribe: () => undefined }) } },
       { provide: DEVICE_IDENTITY, useValue: { getId: deviceId } },
       { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+      provideStartingTexts(),
       {
         provide: CONSOLE_LOG,
         useValue: { log: (...parts: unknown[]) => consoleLines.push(parts) },

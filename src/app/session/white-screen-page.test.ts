@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { sessionTestBed, settle } from './session-test-bed';
-import { NO_CONNECTION_TEXT, WhiteScreenPage } from './white-screen-page';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { WhiteScreenPage } from './white-screen-page';
+
+const NO_CONNECTION_TEXT = DEFAULT_TEXTS.noConnectionStart;
 
 const FAILURE = { status: 0, statusText: '', url: 'x', message: 'offline' };
 

@@ -3,12 +3,9 @@ import { EarlyVersionCheck } from '../portal/early-version-check';
 import { isRefused } from '../protocol/reply-verdict';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
-import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { Texts } from '../shell/texts';
 import { SessionStore } from './session-store';
 import { StartSignIn } from './start-sign-in';
-
-export const NO_CONNECTION_TEXT = DEFAULT_TEXTS.noConnectionStart;
 
 /**
  * The blank start-up screen, which signs the user in again by itself. It has no content at all, not

@@ -1,3 +1,4 @@
+import { provideStartingTexts } from './fake-texts';
 import { CONSOLE_LOG } from '../platform/console-log/console-log';
 import { FakeConsoleLog } from '../platform/console-log/fake-console-log';
 import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
@@ -7,7 +8,10 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_PROCESS, AppProcess } from '../platform/app-process/app-process';
 import { FakeAppProcess } from '../platform/app-process/fake-app-process';
-import { EXIT_QUESTION, Navigation } from './navigation';
+import { Navigation } from './navigation';
+import { DEFAULT_TEXTS } from './texts-default';
+
+const EXIT_QUESTION = DEFAULT_TEXTS.exitQuestion;
 import { Texts } from './texts';
 
 describe('Navigation', () => {
@@ -41,6 +45,7 @@ describe('Navigation', () => {
         { provide: Router, useValue: router },
         { provide: APP_PROCESS, useValue: appProcess },
         { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+        provideStartingTexts(),
         { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
       ],
     });
@@ -100,6 +105,7 @@ describe('Navigation in a chosen language', () => {
           { provide: Router, useValue: { url: '/tabs/home' } },
           { provide: APP_PROCESS, useClass: FakeAppProcess },
           { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+          provideStartingTexts(),
           { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
         ],
       });

@@ -9,10 +9,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { APP_PROCESS } from '../platform/app-process/app-process';
-import { DEFAULT_TEXTS } from './texts-default';
 import { Texts } from './texts';
-
-export const EXIT_QUESTION = DEFAULT_TEXTS.exitQuestion;
 
 /** Moving between screens, modals, and ending or restarting the app. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,7 @@ import { CONSOLE_LOG } from '../platform/console-log/console-log';
 import { FakeConsoleLog } from '../platform/console-log/fake-console-log';
 import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { LANGUAGE_CHOICE, type Language } from '../platform/language-choice/language-choice';
-import { Texts } from './texts';
+import { STARTING_TEXTS, Texts, readChosenTexts } from './texts';
 import { DEFAULT_TEXTS } from './texts-default';
 import { ENGLISH_TEXTS } from './texts-en';
 import { INDONESIAN_TEXTS } from './texts-id';
@@ -11,15 +11,18 @@ import { INDONESIAN_TEXTS } from './texts-id';
 describe('Texts', () => {
   let choice: FakeLanguageChoice;
 
-  function texts(stored: Language = 'default'): Texts {
+  /** The app as started with that language stored: its texts read before the framework starts. */
+  async function texts(stored: Language = 'default'): Promise<Texts> {
+    choice = new FakeLanguageChoice();
+    choice.stored = stored;
+    const starting = await readChosenTexts(choice);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+        { provide: LANGUAGE_CHOICE, useValue: choice },
+        { provide: STARTING_TEXTS, useValue: starting },
         { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
       ],
     });
-    choice = TestBed.inject(LANGUAGE_CHOICE) as FakeLanguageChoice;
-    choice.stored = stored;
     return TestBed.inject(Texts);
   }
 
@@ -32,8 +35,7 @@ describe('Texts', () => {
   ] as const)(
     'starts in the stored language %s, with the page language',
     async (stored, dictionary, lang) => {
-      const service = texts(stored);
-      await service.start();
+      const service = await texts(stored);
       expect(service.language()).toBe(stored);
       expect(service.current()).toBe(dictionary);
       expect(document.documentElement.lang).toBe(lang);
@@ -41,8 +43,7 @@ describe('Texts', () => {
   );
 
   it('switches at once, keeps the choice, and the default gives the page its language back', async () => {
-    const service = texts();
-    await service.start();
+    const service = await texts();
     await service.choose('id');
     expect(service.current().tabHome).toBe('Beranda');
     expect(document.documentElement.lang).toBe('id');
@@ -54,7 +55,7 @@ describe('Texts', () => {
   });
 
   it('a choice that cannot be kept still shows, and says so in the log', async () => {
-    const service = texts();
+    const service = await texts();
     choice.failNextWrite();
     await service.choose('en');
     expect(service.current()).toBe(ENGLISH_TEXTS);
@@ -64,8 +65,17 @@ describe('Texts', () => {
     );
   });
 
+  it.each([
+    ['a choice that cannot be read', () => Promise.reject(new Error('blocked')), 'default'],
+    ['a choice whose file is missing', () => Promise.resolve('en' as const), 'en'],
+  ])('%s still starts', async (_, read, language) => {
+    const starting = await readChosenTexts({ read, write: () => Promise.resolve() });
+    expect(starting.language).toBe(language);
+    expect(starting.dictionary).toBe(language === 'en' ? ENGLISH_TEXTS : DEFAULT_TEXTS);
+  });
+
   it('a later choice wins over an earlier one whose dictionary arrives after it', async () => {
-    const service = texts();
+    const service = await texts();
     const first = service.choose('id');
     const second = service.choose('default');
     await Promise.all([first, second]);

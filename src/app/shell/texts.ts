@@ -1,16 +1,40 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Diagnostics } from '../platform/console-log/diagnostics';
-import { LANGUAGE_CHOICE, type Language } from '../platform/language-choice/language-choice';
+import {
+  LANGUAGE_CHOICE,
+  type Language,
+  type LanguageChoice,
+} from '../platform/language-choice/language-choice';
 import { DEFAULT_TEXTS, type Dictionary } from './texts-default';
 
 /**
- * The dictionary of each language. The default one is part of the start; the others are fetched
- * only by whoever chose them, and are small.
+ * The dictionary of each language. The default one is part of the first script, so that a start in
+ * it fetches nothing more; each of the others is a small file of its own, fetched only by whoever
+ * chose it, while the start fetches the settings.
  */
 export function loadDictionary(language: Language): Promise<Dictionary> {
   if (language === 'id') return import('./texts-id').then((m) => m.INDONESIAN_TEXTS);
   if (language === 'en') return import('./texts-en').then((m) => m.ENGLISH_TEXTS);
   return Promise.resolve(DEFAULT_TEXTS);
+}
+
+/** A language with its dictionary. */
+export interface ChosenTexts {
+  language: Language;
+  dictionary: Dictionary;
+}
+
+/** The texts the app starts with, read before the framework starts. */
+export const STARTING_TEXTS = new InjectionToken<ChosenTexts>('StartingTexts');
+
+/**
+ * The stored choice and its dictionary. A choice that cannot be read is the default; a dictionary
+ * that cannot be fetched (offline before the app's files were ever kept) gives way to the default.
+ */
+export async function readChosenTexts(choice: LanguageChoice): Promise<ChosenTexts> {
+  const language = await choice.read().catch(() => 'default' as const);
+  const dictionary = await loadDictionary(language).catch(() => undefined);
+  return dictionary ? { language, dictionary } : { language: 'default', dictionary: DEFAULT_TEXTS };
 }
 
 /**
@@ -24,16 +48,15 @@ export class Texts {
   private readonly diagnostics = inject(Diagnostics);
   private readonly page = inject(DOCUMENT).documentElement;
   private readonly originalLang = this.page.lang;
+  private readonly starting = inject(STARTING_TEXTS);
   /** Counts the choices, so that a dictionary that arrives late does not undo a newer one. */
   private applied = 0;
 
-  readonly language = signal<Language>('default');
-  readonly current = signal<Dictionary>(DEFAULT_TEXTS);
+  readonly language = signal<Language>(this.starting.language);
+  readonly current = signal<Dictionary>(this.starting.dictionary);
 
-  /** Reads the stored choice and its dictionary; the start waits for this before the first screen. */
-  async start(): Promise<void> {
-    // Nothing stored, or a storage that cannot be read: the default.
-    await this.apply(await this.choice.read().catch(() => 'default' as const));
+  constructor() {
+    this.setPageLanguage(this.starting.language);
   }
 
   /** Shows the language at once and keeps the choice for later starts. */
@@ -54,8 +77,12 @@ export class Texts {
     if (!dictionary || number !== this.applied) return false;
     this.language.set(language);
     this.current.set(dictionary);
-    // The default texts keep the page's own language.
-    this.page.lang = language === 'default' ? this.originalLang : language;
+    this.setPageLanguage(language);
     return true;
+  }
+
+  /** The default texts keep the page's own language. */
+  private setPageLanguage(language: Language): void {
+    this.page.lang = language === 'default' ? this.originalLang : language;
   }
 }
