@@ -79,7 +79,7 @@ async function choose(page: Page, option: string): Promise<void> {
   const radio = page.getByRole('radio', { name: option });
   await radio.scrollIntoViewIfNeeded();
   await radio.click();
-  await expect(radio).toHaveAttribute('aria-checked', 'true');
+  await expect(radio).toBeChecked();
 }
 
 /** Every tab in that language, without a reload: its title, its label, its own texts. */
@@ -125,10 +125,7 @@ test.describe('the language choice', () => {
   test('by default every screen shows the texts as they have always read', async ({ page }) => {
     await signIn(page, demoPasswords[1]);
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await expect(page.getByRole('radio', { name: 'Bawaan' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await expect(page.getByRole('radio', { name: 'Bawaan' })).toBeChecked();
     await expectTabs(page, DEFAULT);
     await deletePhoto(page, DEFAULT);
   });

@@ -1,6 +1,6 @@
 import { AttendancePage, PERMISSION_TEXT, REFRESH_WAIT_MS } from './attendance-page';
 import { TestBed } from '@angular/core/testing';
-import { Texts } from '../shell/texts';
+import { LanguageSwitch } from '../shell/language-switch';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
 
 const ROW = {
@@ -218,7 +218,7 @@ describe('AttendancePage', () => {
           reply: { error: 0, datahistory: [ROW] },
         });
         await show();
-        await TestBed.inject(Texts).choose(language);
+        await TestBed.inject(LanguageSwitch).choose(language);
         // The log already shown takes the new labels at once.
         expect(view(page).cards[0]?.lines).toEqual(lines);
         view(page).checkOut();

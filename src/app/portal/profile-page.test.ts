@@ -116,31 +116,30 @@ describe('ProfilePage language choice', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const order = [
-      ...element.querySelectorAll('app-embedded-page, ion-button, .version, ion-list'),
+      ...element.querySelectorAll('app-embedded-page, ion-button, .version, fieldset'),
     ];
     expect(order.map((e) => e.localName)).toEqual([
       'app-embedded-page',
       'ion-button',
       'p',
-      'ion-list',
+      'fieldset',
     ]);
-    const group = element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement;
-    expect(group.value).toBe('id');
-    expect(element.querySelector('ion-title')?.textContent).toBe('Profil');
-    expect(element.querySelector('ion-list-header')?.textContent).toBe('Bahasa');
+    const radios = () => [...element.querySelectorAll<HTMLInputElement>('fieldset input')];
+    const labels = () =>
+      [...element.querySelectorAll('fieldset label')].map((l) => l.textContent?.trim());
+    expect(radios().map((r) => r.checked)).toEqual([false, true, false]);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Profil');
+    expect(element.querySelector('legend')?.textContent).toBe('Bahasa');
 
-    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'en' } }));
+    radios()[2].click();
     // The English dictionary is a file of its own, fetched at the choice.
     await vi.waitFor(() => expect(TestBed.inject(Texts).language()).toBe('en'));
     await fixture.whenStable();
-    expect(element.querySelector('ion-title')?.textContent).toBe('Profile');
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Profile');
     expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('Log out');
-    expect(element.querySelector('ion-list-header')?.textContent).toBe('Language');
-    expect([...element.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim())).toEqual([
-      'Default',
-      'Bahasa Indonesia',
-      'English',
-    ]);
+    expect(element.querySelector('legend')?.textContent).toBe('Language');
+    expect(labels()).toEqual(['Default', 'Bahasa Indonesia', 'English']);
+    expect(radios().map((r) => r.checked)).toEqual([false, false, true]);
     expect((TestBed.inject(LANGUAGE_CHOICE) as FakeLanguageChoice).stored).toBe('en');
   });
 });

@@ -1,13 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -25,7 +20,8 @@ import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
 import { Texts } from '../shell/texts';
 import type { TextKey } from '../shell/texts-default';
-import { type Language, storedLanguage } from '../platform/language-choice/language-choice';
+import type { Language } from '../platform/language-choice/language-choice';
+import { LanguageSwitch } from '../shell/language-switch';
 import { EmbeddedPage } from './embedded-page';
 
 const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
@@ -37,26 +33,12 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
 /** The "Profile" tab: the HRIS profile page, the installed version, and signing out. */
 @Component({
   selector: 'app-profile-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonList,
-    IonListHeader,
-    IonItem,
-    EmbeddedPage,
-  ],
-  // The radios are the toolkit's own elements: their framework wrappers bring a forms binding that
-  // the bundler would hoist into the start-up bundle.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, EmbeddedPage],
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title>{{ text().tabProfile }}</ion-title></ion-toolbar
-      >
+      <ion-toolbar>
+        <ion-title>{{ text().tabProfile }}</ion-title>
+      </ion-toolbar>
     </ion-header>
     <ion-content>
       <app-embedded-page [address]="url()" [frameTitle]="text().tabProfile" />
@@ -64,20 +46,23 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
         {{ text().logout }}
         <ion-icon slot="end" name="power-outline" aria-hidden="true" />
       </ion-button>
-      <p class="version">{{ text().version }}{{ version() }}</p>
+      <p class="version">{{ text().version + version() }}</p>
       <!-- Below the fold: the page, the button and the version line keep their places. -->
-      <ion-list class="language" aria-labelledby="language-heading">
-        <ion-list-header id="language-heading">{{ text().language }}</ion-list-header>
-        <ion-radio-group [value]="texts.language()" (ionChange)="chooseLanguage($event)">
-          @for (option of languageOptions; track option.language) {
-            <ion-item>
-              <ion-radio [value]="option.language" justify="space-between">
-                {{ text()[option.label] }}
-              </ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- Plain radios: the toolkit's would bring their shared code into the start-up script. -->
+      <fieldset class="language">
+        <legend>{{ text().language }}</legend>
+        @for (option of languageOptions; track option.language) {
+          <label>
+            {{ text()[option.label] }}
+            <input
+              type="radio"
+              name="language"
+              [checked]="texts.language() === option.language"
+              (change)="chooseLanguage(option.language)"
+            />
+          </label>
+        }
+      </fieldset>
     </ion-content>
   `,
   styles: `
@@ -89,7 +74,30 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
       text-transform: none;
     }
     .language {
-      margin-bottom: 16px;
+      margin: 8px 0 16px;
+      padding: 0;
+      border: 0;
+    }
+    .language legend {
+      padding: 16px 16px 8px;
+      font-size: 0.875rem;
+      color: var(--ion-color-step-600, #666);
+    }
+    .language label {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      min-height: 48px;
+      margin-left: 16px;
+      padding-right: 16px;
+      border-bottom: 1px solid var(--ion-border-color, #c8c7cc);
+      font-size: 1rem;
+    }
+    .language input {
+      width: 20px;
+      height: 20px;
+      margin: 0;
+      accent-color: var(--ion-color-primary, #0054e9);
     }
     .version {
       margin: 0 0 8px;
@@ -108,6 +116,7 @@ export class ProfilePage extends MainScreen {
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
   protected readonly texts = inject(Texts);
+  private readonly languageSwitch = inject(LanguageSwitch);
   protected readonly text = this.texts.current;
   protected readonly languageOptions = LANGUAGE_OPTIONS;
 
@@ -120,8 +129,6 @@ export class ProfilePage extends MainScreen {
   constructor() {
     super();
     addIcons({ powerOutline });
-    defineRadioGroup();
-    defineRadio();
     this.store.open();
   }
 
@@ -144,11 +151,8 @@ export class ProfilePage extends MainScreen {
   }
 
   /** A new language shows at once, on this screen and on every other. */
-  protected chooseLanguage(event: Event): void {
-    const language = storedLanguage(
-      (event as CustomEvent<{ value?: unknown }>).detail.value as string,
-    );
-    void this.texts.choose(language);
+  protected chooseLanguage(language: Language): void {
+    void this.languageSwitch.choose(language);
   }
 
   /**

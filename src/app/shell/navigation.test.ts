@@ -12,7 +12,7 @@ import { Navigation } from './navigation';
 import { DEFAULT_TEXTS } from './texts-default';
 
 const EXIT_QUESTION = DEFAULT_TEXTS.exitQuestion;
-import { Texts } from './texts';
+import { LanguageSwitch } from './language-switch';
 
 describe('Navigation', () => {
   const navController = {
@@ -109,7 +109,7 @@ describe('Navigation in a chosen language', () => {
           { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
         ],
       });
-      await TestBed.inject(Texts).choose(language);
+      await TestBed.inject(LanguageSwitch).choose(language);
       const process = TestBed.inject(APP_PROCESS) as FakeAppProcess;
       process.answerConfirm(true);
       await TestBed.inject(Navigation).confirmExit();

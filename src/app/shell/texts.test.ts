@@ -3,6 +3,7 @@ import { CONSOLE_LOG } from '../platform/console-log/console-log';
 import { FakeConsoleLog } from '../platform/console-log/fake-console-log';
 import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { LANGUAGE_CHOICE, type Language } from '../platform/language-choice/language-choice';
+import { LanguageSwitch } from './language-switch';
 import { STARTING_TEXTS, Texts, readChosenTexts } from './texts';
 import { DEFAULT_TEXTS } from './texts-default';
 import { ENGLISH_TEXTS } from './texts-en';
@@ -44,11 +45,11 @@ describe('Texts', () => {
 
   it('switches at once, keeps the choice, and the default gives the page its language back', async () => {
     const service = await texts();
-    await service.choose('id');
+    await TestBed.inject(LanguageSwitch).choose('id');
     expect(service.current().tabHome).toBe('Beranda');
     expect(document.documentElement.lang).toBe('id');
     expect(choice.stored).toBe('id');
-    await service.choose('default');
+    await TestBed.inject(LanguageSwitch).choose('default');
     expect(service.current()).toBe(DEFAULT_TEXTS);
     expect(document.documentElement.lang).toBe('en');
     expect(choice.stored).toBe('default');
@@ -57,7 +58,7 @@ describe('Texts', () => {
   it('a choice that cannot be kept still shows, and says so in the log', async () => {
     const service = await texts();
     choice.failNextWrite();
-    await service.choose('en');
+    await TestBed.inject(LanguageSwitch).choose('en');
     expect(service.current()).toBe(ENGLISH_TEXTS);
     expect(choice.stored).toBe('default');
     expect((TestBed.inject(CONSOLE_LOG) as FakeConsoleLog).text()).toContain(
@@ -76,8 +77,8 @@ describe('Texts', () => {
 
   it('a later choice wins over an earlier one whose dictionary arrives after it', async () => {
     const service = await texts();
-    const first = service.choose('id');
-    const second = service.choose('default');
+    const first = TestBed.inject(LanguageSwitch).choose('id');
+    const second = TestBed.inject(LanguageSwitch).choose('default');
     await Promise.all([first, second]);
     expect(service.language()).toBe('default');
     expect(service.current()).toBe(DEFAULT_TEXTS);
