@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
-import { EarlyVersionCheck } from '../portal/early-version-check';
+import { EarlyVersionCheck } from './early-version-check';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { LoginReply } from '../protocol/server-reply';
