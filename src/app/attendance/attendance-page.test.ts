@@ -1,4 +1,5 @@
-import { AttendancePage, PERMISSION_TEXT, REFRESH_WAIT_MS } from './attendance-page';
+import { PERMISSION_TEXT } from './attendance-log';
+import { AttendancePage, REFRESH_WAIT_MS } from './attendance-page';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
 
 const ROW = {

@@ -1,3 +1,4 @@
+import { EnvironmentInjector, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeAppProcess } from '../platform/app-process/fake-app-process';
 import { FakeCamera } from '../platform/camera/fake-camera';
@@ -12,6 +13,7 @@ import { BackButton } from '../shell/back-button';
 import { AlertOptions, Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
 import { AttendancePage } from './attendance-page';
+import { ATTENDANCE_WORKFLOWS } from './attendance-workflows';
 
 export const CONFIG = {
   api_url: 'https://hris.test/HRIS/mobile/',
@@ -117,7 +119,10 @@ export function attendanceTestBed() {
     location: TestBed.inject(FakeLocationService),
     tracker: TestBed.inject(FakeLocationTracker),
     process: TestBed.inject(FakeAppProcess),
-    build: () => TestBed.runInInjectionContext(() => new AttendancePage()),
+    /** A screen with workflows of its own, as the screen's providers give it. */
+    build: () => runInInjectionContext(screenInjector(), () => new AttendancePage()),
+    /** Workflows of their own, without a screen. */
+    workflows: screenInjector,
     /** Taps the button of that text on the latest alert that has one. */
     tap(text: string): void {
       const alert = [...alerts].reverse().find((a) => a.buttons.some((b) => b.text === text));
@@ -137,6 +142,11 @@ export function attendanceTestBed() {
       for (const comeUp of waiting) comeUp();
     },
   };
+}
+
+function screenInjector(): Injector {
+  const parent = TestBed.inject(EnvironmentInjector);
+  return Injector.create({ providers: ATTENDANCE_WORKFLOWS, parent });
 }
 
 /** Lets every pending continuation run. */
