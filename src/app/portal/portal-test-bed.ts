@@ -7,12 +7,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { APP_CONFIG, type AppConfig } from '../protocol/app-config';
 import { HrisClient, type HrisOutcome } from '../protocol/hris-client';
 import type { TransportFailure } from '../protocol/transport-failure';
-import {
-  overlayRecords,
-  provideSpiedShell,
-  shellFeedback,
-  shellNavigation,
-} from '../shell/shell-test-bed';
+import { provideSpiedShell, shellMembers } from '../shell/shell-test-bed';
 
 export const CONFIG: AppConfig = {
   api_url: 'https://hris.example.com/HRIS/mobile/',
@@ -82,22 +77,7 @@ export function portalTestBed() {
       { provide: CONSOLE_LOG, useValue: { log: () => undefined } },
     ],
   });
-  return {
-    store,
-    client,
-    sent,
-    version,
-    // Reached when read, so that a test may still override providers after making the bed.
-    get feedback() {
-      return shellFeedback();
-    },
-    get navigation() {
-      return shellNavigation();
-    },
-    get overlays() {
-      return overlayRecords(shellFeedback());
-    },
-  };
+  return Object.assign(shellMembers(), { store, client, sent, version });
 }
 
 /** Lets every pending continuation run. */

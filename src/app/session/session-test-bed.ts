@@ -4,12 +4,7 @@ import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
-import {
-  overlayRecords,
-  provideSpiedShell,
-  shellFeedback,
-  shellNavigation,
-} from '../shell/shell-test-bed';
+import { provideSpiedShell, shellMembers } from '../shell/shell-test-bed';
 
 /**
  * The session screens' surroundings for tests: an in-memory store, a scriptable server client,
@@ -36,21 +31,7 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
       },
     ],
   });
-  return {
-    store,
-    client,
-    consoleLines,
-    // Reached when read, so that a test may still override providers after making the bed.
-    get feedback() {
-      return shellFeedback();
-    },
-    get navigation() {
-      return shellNavigation();
-    },
-    get overlays() {
-      return overlayRecords(shellFeedback());
-    },
-  };
+  return Object.assign(shellMembers(), { store, client, consoleLines });
 }
 
 /** Lets every pending continuation run. */

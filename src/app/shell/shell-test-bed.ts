@@ -52,3 +52,21 @@ export function shellBackButton(): Spied<FakeBackButton> {
 export function overlayRecords(feedback: FakeFeedback): Omit<ShownOverlay, 'up'>[] {
   return feedback.overlays.map(({ up: _up, ...overlay }) => overlay);
 }
+
+/**
+ * The shell fakes as members of a screen test bed. Each is reached when read, so that a test may
+ * still override providers after making the bed.
+ */
+export function shellMembers() {
+  return {
+    get feedback() {
+      return shellFeedback();
+    },
+    get navigation() {
+      return shellNavigation();
+    },
+    get overlays() {
+      return overlayRecords(shellFeedback());
+    },
+  };
+}
