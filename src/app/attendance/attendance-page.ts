@@ -193,7 +193,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   /** The location check; its first genuine fix submits the record (`e` 0) or uploads `item`. */
   checkMockLocation(n: 1 | 2, e: number, item: PhotoItem | ''): Promise<void> {
     if (e === 0) return this.submission.checkThenSend(checkKind(n));
-    return this.check.run(() => item !== '' && this.startUpload(item));
+    return item === '' ? this.check.run(() => undefined) : this.photos.checkThenUpload(item);
   }
 
   CekStop(): void {

@@ -118,12 +118,17 @@ export class PhotoCheckIn {
     return this.alerts.confirm(
       photoQuestion(action),
       () => {
-        if (action === 'check-then-upload') void this.check.run(() => this.startUpload(item));
+        if (action === 'check-then-upload') void this.checkThenUpload(item);
         else if (action === 'upload') this.startUpload(item);
         else void this.deletePhoto(item, { reason: 'removed' });
       },
       'h4',
     );
+  }
+
+  /** The location check, then the upload at its first genuine fix. */
+  checkThenUpload(item: PhotoItem): Promise<void> {
+    return this.check.run(() => this.startUpload(item));
   }
 
   startUpload(item: PhotoItem): void {
