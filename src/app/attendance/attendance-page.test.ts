@@ -188,6 +188,15 @@ describe('AttendancePage', () => {
     expect(bed.navigation.restartApp).toHaveBeenCalledOnce();
   });
 
+  it('each screen has fields of its own, which a second screen does not share', async () => {
+    const other = bed.build();
+    await show();
+    expect(page.waktuString()).toBe('5/3/2026');
+    expect(page.token).toBe('tok-1');
+    expect(other.waktuString()).toBe('');
+    expect(other.token).toBe('');
+  });
+
   it('hideLoading closes the top waiting overlay and clears the flag', async () => {
     page.isLoading = true;
     await page.hideLoading();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -65,16 +65,24 @@ interface RefreshEvent {
   // less than toolkit buttons with icon elements, which counts with many kept photos.
   host: { '[style.--upload-icon]': 'uploadIcon', '[style.--delete-icon]': 'deleteIcon' },
   styleUrl: './attendance-page.scss',
-  providers: ATTENDANCE_WORKFLOWS,
 })
 export class AttendancePage extends MainScreen implements OnDestroy {
   private readonly store = inject(SessionStore);
-  private readonly fields = inject(AttendanceFields);
-  private readonly alerts = inject(AttendanceAlerts);
-  private readonly log = inject(AttendanceLog);
-  private readonly check = inject(LocationCheck);
-  private readonly submission = inject(AttendanceSubmission);
-  private readonly photos = inject(PhotoCheckIn);
+  /**
+   * The workflows of this screen alone, built with it and destroyed with it: nothing of a check or
+   * a reload outlives it. An injector of its own rather than the component's `providers`, whose
+   * support in the framework would weigh on the start-up bundle.
+   */
+  private readonly workflows = Injector.create({
+    providers: ATTENDANCE_WORKFLOWS,
+    parent: inject(Injector),
+  });
+  private readonly fields = this.workflows.get(AttendanceFields);
+  private readonly alerts = this.workflows.get(AttendanceAlerts);
+  private readonly log = this.workflows.get(AttendanceLog);
+  private readonly check = this.workflows.get(LocationCheck);
+  private readonly submission = this.workflows.get(AttendanceSubmission);
+  private readonly photos = this.workflows.get(PhotoCheckIn);
 
   readonly is_freekoor = this.fields.is_freekoor;
   readonly images = this.fields.images;
@@ -137,6 +145,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   ngOnDestroy(): void {
     this.renderedChunks.stop();
+    this.workflows.destroy();
   }
 
   // The screen and its log.

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeAppProcess } from '../platform/app-process/fake-app-process';
 import { FakeCamera } from '../platform/camera/fake-camera';
@@ -59,20 +59,18 @@ export function attendanceTestBed() {
     location: TestBed.inject(FakeLocationService),
     tracker: TestBed.inject(FakeLocationTracker),
     process: TestBed.inject(FakeAppProcess),
-    /** A screen with workflows of its own, as the screen's providers give it. */
-    build: () => runInInjectionContext(screenInjector(), () => new AttendancePage()),
+    build: () => TestBed.runInInjectionContext(() => new AttendancePage()),
     /** Workflows of their own, without a screen. */
-    workflows: screenInjector,
+    workflows: (): Injector =>
+      Injector.create({
+        providers: ATTENDANCE_WORKFLOWS,
+        parent: TestBed.inject(EnvironmentInjector),
+      }),
     tap: (text: string) => feedback.tap(text),
     lastAlert: () => feedback.lastAlert(),
     holdOverlays: () => feedback.holdOverlays(),
     releaseOverlays: () => feedback.releaseOverlays(),
   };
-}
-
-function screenInjector(): Injector {
-  const parent = TestBed.inject(EnvironmentInjector);
-  return Injector.create({ providers: ATTENDANCE_WORKFLOWS, parent });
 }
 
 /** Lets every pending continuation run. */

@@ -7,8 +7,9 @@ import { LocationCheck } from './location-check';
 import { PhotoCheckIn } from './photo-check-in';
 
 /**
- * The attendance screen's workflows and the fields they share. The screen provides them itself,
- * so that they are built with it and go with it: nothing of a check or a reload outlives it.
+ * The attendance screen's workflows and the fields they share. Each screen builds them in an
+ * injector of its own, so that they are built with it and go with it: nothing of a check or a
+ * reload outlives it.
  */
 export const ATTENDANCE_WORKFLOWS: Provider[] = [
   AttendanceFields,
