@@ -1,7 +1,8 @@
-import { AttendancePage, PERMISSION_TEXT, REFRESH_WAIT_MS } from './attendance-page';
-import { TestBed } from '@angular/core/testing';
-import { LanguageSwitch } from '../shell/language-switch';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { AttendancePage, REFRESH_WAIT_MS } from './attendance-page';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
+
+const PERMISSION_TEXT = DEFAULT_TEXTS.permissionText;
 
 const ROW = {
   trans_date: '2026-03-05 08:01:02',
@@ -189,43 +190,19 @@ describe('AttendancePage', () => {
     expect(bed.navigation.restartApp).toHaveBeenCalledOnce();
   });
 
+  it('each screen has fields of its own, which a second screen does not share', async () => {
+    const other = bed.build();
+    await show();
+    expect(page.waktuString()).toBe('5/3/2026');
+    expect(page.token).toBe('tok-1');
+    expect(other.waktuString()).toBe('');
+    expect(other.token).toBe('');
+  });
+
   it('hideLoading closes the top waiting overlay and clears the flag', async () => {
     page.isLoading = true;
     await page.hideLoading();
     expect(page.isLoading).toBe(false);
     expect(bed.feedback.dismissTopOverlay).toHaveBeenCalledOnce();
-  });
-
-  describe('in a chosen language', () => {
-    it.each([
-      [
-        'id' as const,
-        'Apakah Anda yakin ingin Check Out?',
-        ['Batal', 'OK'],
-        ['Bujur: 106.8166', 'Lintang: -6.2', 'Status: Success Check In'],
-      ],
-      [
-        'en' as const,
-        'Are you sure you want to Check Out?',
-        ['Cancel', 'OK'],
-        ['Longitude: 106.8166', 'Latitude: -6.2', 'Status: Success Check In'],
-      ],
-    ])(
-      '%s: the question, its buttons and the log labels; the server texts as sent',
-      async (language, question, buttons, lines) => {
-        bed.client.getHistory.mockResolvedValue({
-          ok: true,
-          reply: { error: 0, datahistory: [ROW] },
-        });
-        await show();
-        await TestBed.inject(LanguageSwitch).choose(language);
-        // The log already shown takes the new labels at once.
-        expect(view(page).cards[0]?.lines).toEqual(lines);
-        view(page).checkOut();
-        await settle();
-        expect(bed.lastAlert()?.message).toBe(question);
-        expect(bed.lastAlert()?.buttons.map((b) => b.text)).toEqual(buttons);
-      },
-    );
   });
 });

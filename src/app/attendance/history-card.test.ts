@@ -1,3 +1,4 @@
+import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { historyCard, historyRows } from './history-card';
 
 const ROW = {
@@ -49,7 +50,7 @@ describe('historyCard', () => {
     ['a row that is not an object', 'oops', '', ['Longitude : ', 'Latitude : ', 'Status :  ']],
     ['a null row', null, '', ['Longitude : ', 'Latitude : ', 'Status :  ']],
   ])('%s', (_case, row, heading, lines) => {
-    expect(historyCard(row)).toEqual({ heading, lines });
+    expect(historyCard(row, DEFAULT_TEXTS)).toEqual({ heading, lines });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { HistoryRow } from '../protocol/server-reply';
-import { DEFAULT_TEXTS, type Dictionary } from '../shell/texts-default';
+import type { Dictionary } from '../shell/texts-default';
 
 /** One card of the attendance log: the record's date as heading and its lines below. */
 export interface HistoryCard {
@@ -33,7 +33,7 @@ function memberText(value: unknown): string {
  * The card of one log row. Only a record refused by the server, `trans_success` exactly "Failed",
  * shows its message. A row that is not an object shows a card of empty members.
  */
-export function historyCard(row: unknown, texts: Dictionary = DEFAULT_TEXTS): HistoryCard {
+export function historyCard(row: unknown, texts: Dictionary): HistoryCard {
   const r: HistoryRow = row !== null && typeof row === 'object' ? (row as HistoryRow) : {};
   const success = memberText(r.trans_success);
   const lines = [

@@ -1,4 +1,4 @@
-import { DEFAULT_TEXTS, type Dictionary } from '../shell/texts-default';
+import type { Dictionary } from '../shell/texts-default';
 /** The folder of kept check-in photos, directly inside the app's private data directory. */
 export const PHOTO_FOLDER = 'stored-images';
 
@@ -36,7 +36,19 @@ export function photoBytes(data: string): Blob {
   return new Blob([bytes], { type });
 }
 
-/** The question before an upload (n 1) or a deletion (any other n). */
-export function photoQuestion(n: number, texts: Dictionary = DEFAULT_TEXTS): string {
-  return n === 1 ? texts.photoUploadQuestion : texts.photoDeleteQuestion;
+/**
+ * What "Ok" on a kept photo's question does: upload it at once, upload it after a genuine fix of
+ * the tracker, or delete it.
+ */
+export type PhotoAction = 'upload' | 'check-then-upload' | 'delete';
+
+/** The action of a numbered question: n 1 uploads (after a check when kind is "mock"), else deletes. */
+export function photoAction(n: number, kind: string): PhotoAction {
+  if (n !== 1) return 'delete';
+  return kind === 'mock' ? 'check-then-upload' : 'upload';
+}
+
+/** The question before an upload or a deletion. */
+export function photoQuestion(action: PhotoAction, texts: Dictionary): string {
+  return action === 'delete' ? texts.photoDeleteQuestion : texts.photoUploadQuestion;
 }

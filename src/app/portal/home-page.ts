@@ -19,15 +19,13 @@ import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
-import { EarlyVersionCheck } from './early-version-check';
+import { EarlyVersionCheck } from '../session/early-version-check';
 import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
 import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 import { GrowingCount } from '../shell/growing-count';
 import { isOpenableAddress } from './page-address';
-import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { Texts } from '../shell/texts';
 
-export const NO_CONNECTION_TEXT = DEFAULT_TEXTS.noConnectionHome;
 /** How long after a pull the menu is loaded again. */
 export const REFRESH_DELAY_MS = 3000;
 const MENU_OVERLAY_MS = 5000;

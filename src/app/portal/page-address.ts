@@ -1,7 +1,4 @@
-import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { isLoopback } from '../protocol/app-config';
-
-export const PAGE_NOT_OPENED_TEXT = DEFAULT_TEXTS.pageNotOpened;
 
 /**
  * Whether an embedded view may load the address: an absolute https address, or plain http on this

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
-import { EarlyVersionCheck } from '../portal/early-version-check';
+import { EarlyVersionCheck } from './early-version-check';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { LoginReply } from '../protocol/server-reply';
@@ -14,13 +14,10 @@ import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
-import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { Texts } from '../shell/texts';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
 import { SignInForm } from './sign-in-form';
-
-export const SIGN_IN_FAILED_TEXT = DEFAULT_TEXTS.signInFailed;
 
 /** Signs the employee in with the device's identifier and a password. */
 @Component({
@@ -40,6 +37,7 @@ export class LoginPage extends MainScreen {
   private readonly navigation = inject(Navigation);
   private readonly versionCheck = inject(EarlyVersionCheck);
   private readonly diagnostics = inject(Diagnostics);
+  private readonly document = inject(DOCUMENT);
   protected readonly text = inject(Texts).current;
 
   protected readonly FormLogin = new SignInForm();
@@ -69,7 +67,7 @@ export class LoginPage extends MainScreen {
    */
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    document.getSelection()?.removeAllRanges();
+    this.document.getSelection()?.removeAllRanges();
   }
 
   /** What the user typed into the password field. */
