@@ -3,8 +3,6 @@ import { InjectionToken } from '@angular/core';
 /** The employee's language: "default" keeps the app's texts as they have always read. */
 export type Language = 'default' | 'id' | 'en';
 
-export const LANGUAGES: readonly Language[] = ['default', 'id', 'en'];
-
 /**
  * The language chosen on this phone, kept apart from the session store, so that signing out
  * (which empties that store) keeps it. Anything unknown reads as "default"; a choice that cannot
@@ -23,5 +21,5 @@ export const LANGUAGE_CHOICE = new InjectionToken<LanguageChoice>('LanguageChoic
 
 /** The language a stored text names; anything else is the default. */
 export function storedLanguage(text: string | null | undefined): Language {
-  return LANGUAGES.find((language) => language === text) ?? 'default';
+  return text === 'id' || text === 'en' ? text : 'default';
 }
