@@ -17,10 +17,14 @@ import { registerMobileApi } from './mobile-api';
 import { problemPage } from './page-layout';
 import { withoutToken } from './page-query';
 import {
+  defaultHistoryLimits,
   defaultSessionIdleMs,
   defaultSignInLimits,
+  defaultUploadLimits,
+  type HistoryLimits,
   type ServerContext,
   type SignInLimits,
+  type UploadLimits,
 } from './server-context';
 import { registerStaticApp } from './static-app';
 import { defaultTimeLimits, timeLimitOptions, type TimeLimits } from './time-limits';
@@ -55,6 +59,12 @@ export interface ServerOptions {
   sessionIdleMs?: number;
   /** Failed sign-ins allowed per device and per address; see `defaultSignInLimits`. */
   signInLimits?: SignInLimits;
+  /** How much of the attendance log a reply holds; see `defaultHistoryLimits`. */
+  history?: HistoryLimits;
+  /** What photo uploads may store; see `defaultUploadLimits`. */
+  uploadLimits?: UploadLimits;
+  /** How often unregistered photos past their age are looked for; every hour unless set. */
+  photoSweepMs?: number;
   /** How long the listeners wait on a client; see `defaultTimeLimits`. */
   timeLimits?: TimeLimits;
   /** Faults injected by tests; never set otherwise. */
@@ -136,6 +146,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     maxUploadBytes,
     signInLimits: options.signInLimits ?? defaultSignInLimits,
+    history: options.history ?? defaultHistoryLimits,
+    uploadLimits: options.uploadLimits ?? defaultUploadLimits,
     now,
   };
 
@@ -197,7 +209,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   registerMobileApi(app, context);
-  registerImageServer(app, context);
+  registerImageServer(app, context, options.photoSweepMs ?? 60 * 60 * 1000);
   const webPages = buildWebPagesServer(context, listenerOptions);
   app.decorate('webPages', webPages);
   app.addHook('onClose', async () => {

@@ -4,12 +4,14 @@ import type { AttendanceRecord, AttendanceStatus } from './demo-store';
 import { badPositionMessage, parsePosition, readTextFields, requireFields } from './form-fields';
 import { localClock, localDateTime } from './local-time';
 import { memos, menuItems } from './portal-content';
-import { employeeOfToken, type ServerContext } from './server-context';
+import { employeeOfToken, historyWindow, type ServerContext } from './server-context';
 import { signInLimiter } from './sign-in-limits';
 
 /** Every reply of the mobile API is a JSON object; `error` 1 is a refusal the client shows. */
 type Reply = Record<string, unknown>;
 type Replying = Reply | Promise<Reply>;
+
+export const boundElsewhereMessage = 'Akun ini sudah terdaftar di perangkat lain';
 
 export const invalidSessionMessage = 'Sesi tidak valid, silakan login kembali';
 
@@ -59,12 +61,17 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     if (!form.ok) return refuse('Device ID dan password wajib diisi');
     const { device_id: deviceId, password } = form.values;
     const employee = employeeByPassword(context.employees, password);
-    if (!employee) return refuse('Password salah');
-    const now = context.now();
     // An account belongs to the first phone that signs in with it; one phone may hold several.
-    const boundDevice = store.deviceOf(employee.id);
+    const boundDevice = employee && store.deviceOf(employee.id);
+    if (!employee || (boundDevice !== undefined && boundDevice !== deviceId)) {
+      // The device is judged before the password: a password that opens no account this device
+      // may use gets one answer, whether it is the right one of an account bound to another
+      // device or nobody's, so that trying passwords under ever new device identifiers tells
+      // a guesser nothing. Only while no account is bound elsewhere can a password be wrong alone.
+      return refuse(store.anyDeviceBut(deviceId) ? boundElsewhereMessage : 'Password salah');
+    }
+    const now = context.now();
     if (boundDevice === undefined) store.bindDevice(employee.id, deviceId, now);
-    else if (boundDevice !== deviceId) return refuse('Akun ini sudah terdaftar di perangkat lain');
     return {
       error: 0,
       message: 'Login berhasil',
@@ -100,7 +107,7 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
   guarded('gethistory.php', (employee) => ({
     error: 0,
     message: '',
-    datahistory: store.attendanceOf(employee.id).map((row) => ({
+    datahistory: store.attendanceOf(employee.id, historyWindow(context)).map((row) => ({
       trans_date: localDateTime(new Date(row.time)),
       longitude: String(row.longitude),
       latitude: String(row.latitude),

@@ -11,7 +11,7 @@ import { localDateTime } from './local-time';
 import { menuIcons } from './menu-icons';
 import { html, htmlPage, problemPage, type SafeHtml } from './page-layout';
 import { pageQuery } from './page-query';
-import { employeeOfToken, type ServerContext } from './server-context';
+import { employeeOfToken, historyWindow, type ServerContext } from './server-context';
 
 interface Page {
   title: string;
@@ -96,8 +96,7 @@ function profilePage({ employee, context }: PageInput): Page {
 
 function inboxPage({ employee, context }: PageInput): Page {
   const recent = context.store
-    .attendanceOf(employee.id)
-    .slice(0, 5)
+    .attendanceOf(employee.id, { ...historyWindow(context), limit: 5 })
     .map(
       (record) =>
         html`<li>
@@ -126,7 +125,7 @@ function inboxPage({ employee, context }: PageInput): Page {
 function attendancePage({ employee, query, context }: PageInput): Page {
   const photosOnly = query.get('view') === 'photos';
   const records = context.store
-    .attendanceOf(employee.id)
+    .attendanceOf(employee.id, historyWindow(context))
     .filter((record) => !photosOnly || record.photo !== undefined);
   return {
     title: photosOnly ? 'Riwayat Foto' : 'Rekap Kehadiran',
