@@ -126,8 +126,9 @@ export function registerImageServer(
     }, sweepMs);
     timer.unref();
   });
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     clearInterval(timer);
+    done();
   });
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {

@@ -249,7 +249,7 @@ describe('a sign-in from a device the account is not bound to', () => {
     const server = await startServer();
     try {
       for (const [boundPassword, boundDevice] of bound)
-        await server.login(boundPassword!, boundDevice);
+        await server.login(boundPassword, boundDevice);
       const reply = await server.api('login.php', { device_id: device, password });
       expect(reply['message']).toBe(message);
     } finally {

@@ -89,7 +89,7 @@ describe('the bytes of unregistered photos', () => {
       expect(await photoFiles(server)).toHaveLength(2);
 
       const token = await server.login(pwMode1);
-      expect((await register(server, token, stored[0]!.reply['path'] as string))['error']).toBe(0);
+      expect((await register(server, token, stored[0].reply['path'] as string))['error']).toBe(0);
       expect((await upload(server)).reply['success']).toBe(true);
       expect((await upload(server)).reply).toEqual({ success: false, message: uploadsFullMessage });
     } finally {
