@@ -184,6 +184,8 @@ export function ensureDataFree(dataDir: string): void {
 export class DemoStore {
   private readonly statements;
   private readonly checkIn;
+  /** Counts the writes to each employee's log, so that a kept reply knows it is out of date. */
+  private readonly logVersions = new Map<string, number>();
 
   private constructor(
     private readonly db: Database.Database,
@@ -342,6 +344,7 @@ export class DemoStore {
     record: Omit<AttendanceRecord, 'id'>,
     id: string = randomUUID(),
   ): AttendanceRecord {
+    this.logVersions.set(record.employee_id, this.logVersion(record.employee_id) + 1);
     this.statements.addAttendance.run(
       id,
       record.employee_id,
@@ -408,6 +411,11 @@ export class DemoStore {
 
   addAttendance(record: Omit<AttendanceRecord, 'id'>): AttendanceRecord {
     return this.insertAttendance(record);
+  }
+
+  /** Changes whenever a record of the employee is written. */
+  logVersion(employeeId: string): number {
+    return this.logVersions.get(employeeId) ?? 0;
   }
 
   /** The employee's records within the window, newest first. */

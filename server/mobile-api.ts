@@ -2,14 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { employeeByPassword, type Employee } from './demo-employees';
 import type { AttendanceRecord, AttendanceStatus } from './demo-store';
 import { badPositionMessage, parsePosition, readTextFields, requireFields } from './form-fields';
-import { localClock, localDateTime } from './local-time';
+import { localClock } from './local-time';
 import { memos, menuItems } from './portal-content';
-import { employeeOfToken, historyWindow, type ServerContext } from './server-context';
+import { HistoryReplies, JsonText } from './history-replies';
+import { employeeOfToken, type ServerContext } from './server-context';
 import { signInLimiter } from './sign-in-limits';
 
 /** Every reply of the mobile API is a JSON object; `error` 1 is a refusal the client shows. */
 type Reply = Record<string, unknown>;
-type Replying = Reply | Promise<Reply>;
+type Replying = Reply | JsonText | Promise<Reply | JsonText>;
 
 export const boundElsewhereMessage = 'Akun ini sudah terdaftar di perangkat lain';
 
@@ -28,9 +29,11 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     name: string,
     handle: (fields: Map<string, string>, request: FastifyRequest) => Replying,
   ): void => {
-    app.post(base + name, async (request) => {
+    app.post(base + name, async (request, reply) => {
       const form = await readTextFields(request);
-      return form.ok ? handle(form.fields, request) : refuse(form.message);
+      const answer = form.ok ? await handle(form.fields, request) : refuse(form.message);
+      if (!(answer instanceof JsonText)) return answer;
+      return reply.type('application/json; charset=utf-8').send(answer.bytes);
     });
   };
 
@@ -104,18 +107,8 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
 
   guarded('memo.php', (employee) => ({ error: 0, message: '', datamemo: memos(employee) }));
 
-  guarded('gethistory.php', (employee) => ({
-    error: 0,
-    message: '',
-    datahistory: store.attendanceOf(employee.id, historyWindow(context)).map((row) => ({
-      trans_date: localDateTime(new Date(row.time)),
-      longitude: String(row.longitude),
-      latitude: String(row.latitude),
-      trans_success: row.success ? 'Success' : 'Failed',
-      status: statusNames[row.status],
-      trans_message: row.message,
-    })),
-  }));
+  const history = new HistoryReplies(context);
+  guarded('gethistory.php', (employee) => history.reply(employee.id));
 
   guarded('submit.php', (employee, fields) => {
     const form = requireFields(fields, ['longitude', 'latitude', 'status']);

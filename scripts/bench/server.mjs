@@ -1,6 +1,8 @@
-// Measures the demo server under load with 100,000 attendance records stored, and prints each
-// figure beside its target. A benchmark, not a test: it fails nothing.
+// Measures the demo server under load with 100,000 attendance records stored, then with one
+// employee's 25,000-row log, and prints each figure beside its target. A benchmark, not a test:
+// it fails nothing.
 //   npm run bench:server
+//   npm run bench:server-history   (the long log alone: node scripts/bench/server.mjs history)
 //   BENCH_ONLY=menu BENCH_ROOT=<another checkout> node scripts/bench/server.mjs
 //     measures only menu.php, on the server of another checkout (for a comparison).
 import autocannon from 'autocannon';
@@ -14,9 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { demoUp, freePort, passwords, report } from './harness.mjs';
 
 const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('../..', import.meta.url)));
-const only = process.env.BENCH_ONLY;
+const only = process.env.BENCH_ONLY ?? process.argv[2];
 const employees = ['E001', 'E002', 'E003', 'E004'];
 const seeded = 100_000;
+// One employee's log, all of it within the reply's 31 days, so that only the row limit bounds it.
+const longLog = 25_000;
 const connections = 200;
 
 /** The demo server as `npm run serve:demo` starts it, in one process (so its memory is its own). */
@@ -86,21 +90,29 @@ async function signInAll(origin) {
   return tokens;
 }
 
-/** Writes `count` records of past days straight into a stopped server's database. */
-function seed(dataDir, count) {
+/**
+ * Writes `count` records straight into a stopped server's database, `stepMs` apart from `start`,
+ * taking the employees in turn.
+ */
+function seed(
+  dataDir,
+  count,
+  who = employees,
+  start = Date.now() - 400 * 86_400_000,
+  stepMs = 300_000,
+) {
   const db = new Database(join(dataDir, 'demo-data.sqlite'));
   const insert = db.prepare(
     'INSERT INTO attendance (id, employee_id, time, longitude, latitude, status, success, ' +
       'message, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL)',
   );
-  const start = Date.now() - 400 * 86_400_000;
   db.transaction(() => {
     for (let n = 0; n < count; n += 1) {
       const status = (n % 2) + 1;
       insert.run(
         randomUUID(),
-        employees[n % employees.length],
-        new Date(start + n * 300_000).toISOString(),
+        who[n % who.length],
+        new Date(start + n * stepMs).toISOString(),
         106.8166,
         -6.2,
         status,
@@ -147,17 +159,78 @@ function reportRun(name, result, minRate) {
   return all.every(Boolean);
 }
 
-async function menuRun(origin, tokens) {
-  const { headers, body } = multipart({ tokenapps: tokens[0] });
-  const request = { method: 'POST', path: '/HRIS/mobile/menu.php', headers, body };
-  await load({ url: origin, duration: 3, requests: [request] }); // warm-up
+/** One employee's request to an endpoint that takes the token alone. */
+function tokenRequest(endpoint, token, onResponse) {
+  const { headers, body } = multipart({ tokenapps: token });
+  return { method: 'POST', path: `/HRIS/mobile/${endpoint}`, headers, body, onResponse };
+}
+
+async function menuRun(origin, tokens, warmUp = true) {
+  const request = tokenRequest('menu.php', tokens[0]);
+  if (warmUp) await load({ url: origin, duration: 3, requests: [request] });
   return load({ url: origin, duration: 10, requests: [request] });
+}
+
+/**
+ * gethistory.php for an employee with a 25,000-row log at 200 connections (after a warm-up, as
+ * menu.php has), then menu.php right after it, without one, so that a backlog the log left would
+ * show.
+ */
+async function historyRun() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'hris-bench-history-'));
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  let server = await startServer(dataDir);
+  await new Promise((r) => setTimeout(r, 1000));
+  const emptyRss = server.rssMb();
+  const tokens = await signInAll(server.origin);
+  await server.stop();
+  const stepMs = Math.floor((30 * 86_400_000) / longLog);
+  seed(dataDir, longLog, [employees[0]], Date.now() - longLog * stepMs, stepMs);
+  console.log(`Seeded ${longLog} attendance records of ${employees[0]} within the last 30 days`);
+  server = await startServer(dataDir);
+
+  // Reading every 75 KB reply would load the measuring process more than the server: one in a
+  // hundred is read whole, the others are checked for the start of a success.
+  let rows = -1;
+  let refused = 0;
+  let replies = 0;
+  const request = tokenRequest('gethistory.php', tokens[0], (_status, body) => {
+    replies += 1;
+    if (!body.startsWith('{"error":0,')) refused += 1;
+    else if (replies % 100 === 1) rows = JSON.parse(body).datahistory.length;
+  });
+  await load({ url: server.origin, duration: 3, requests: [request] }); // warm-up, as for menu.php
+  replies = 0;
+  refused = 0;
+  const history = await load({ url: server.origin, duration: 10, requests: [request] });
+  let met = reportRun('gethistory.php (25,000-row log)', history);
+  met = report('rows in each log reply', rows, '', '= 500 (HISTORY_MAX_ROWS)', rows === 500) && met;
+  met = report('log replies that were refusals', refused, '', '0', refused === 0) && met;
+  const menu = await menuRun(server.origin, tokens, false);
+  met = reportRun('menu.php right after', menu) && met;
+  const rss = server.rssMb();
+  await server.stop();
+  report('memory of an empty start', emptyRss, 'MB', 'shown only', true);
+  met =
+    report(
+      'memory after the long-log run',
+      rss,
+      'MB',
+      `<= ${(2 * emptyRss).toFixed(1)} (2x empty)`,
+      rss <= 2 * emptyRss,
+    ) && met;
+  return met;
 }
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'hris-bench-server-'));
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   console.log(`Demo server of ${root}, ${connections} connections`);
+
+  if (only === 'history') {
+    console.log((await historyRun()) ? 'All targets met.' : 'Some targets NOT MET.');
+    return;
+  }
 
   if (only === 'menu') {
     const server = await startServer(dataDir);
@@ -233,6 +306,7 @@ async function main() {
       `<= ${(2 * emptyRss).toFixed(1)} (2x empty)`,
       rss <= 2 * emptyRss,
     ) && met;
+  met = (await historyRun()) && met;
   console.log(met ? 'All targets met.' : 'Some targets NOT MET.');
 }
 
