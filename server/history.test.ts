@@ -42,4 +42,22 @@ describe('the attendance log reply', () => {
       await server.close();
     }
   });
+
+  it('shows a new record at once, the clock standing still', async () => {
+    const clock = new Date(start);
+    const server = await startServer({ now: () => clock });
+    try {
+      const token = await server.login(pwMode0);
+      const rows = async () =>
+        ((await server.api('gethistory.php', { tokenapps: token }))['datahistory'] as unknown[])
+          .length;
+      expect(await rows()).toBe(0);
+      await server.api('submit.php', { tokenapps: token, ...position, status: '1' });
+      expect(await rows()).toBe(1);
+      await server.api('submit.php', { tokenapps: token, ...position, status: '2' });
+      expect(await rows()).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
 });
