@@ -14,8 +14,19 @@ export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
 
 /** The configuration cannot be used; the message says why, in words for whoever deploys the app. */
 export class ConfigError extends Error {
-  override readonly name = 'ConfigError';
+  override readonly name: string = 'ConfigError';
 }
+
+/**
+ * The configuration could not be fetched because there is no network, and no copy is kept: the
+ * user, not whoever deploys the app, has something to do.
+ */
+export class ConfigUnreachableError extends ConfigError {
+  override readonly name = 'ConfigUnreachableError';
+}
+
+/** The settings file beside index.html. */
+export const CONFIG_FILE = 'config.json';
 
 const KEYS = ['api_url', 'web_base_url', 'image_base_url'] as const;
 
@@ -87,21 +98,24 @@ export type ConfigFetch = (input: string, init: RequestInit) => Promise<Response
  */
 export async function loadAppConfig(
   fetchFn: ConfigFetch,
-  address = 'config.json',
+  address = CONFIG_FILE,
+  offline: () => boolean = () => globalThis.navigator?.onLine === false,
 ): Promise<AppConfig> {
   let text: string;
   try {
     const response = await fetchFn(address, { cache: 'no-store' });
     if (!response.ok) {
-      throw new ConfigError(
-        `${address} could not be loaded: ${response.status} ${response.statusText}`.trimEnd(),
-      );
+      const why = `${address} could not be loaded: ${response.status} ${response.statusText}`;
+      // The service worker answers 504 when the network fails and it holds no copy.
+      if (response.status === 504 && offline()) throw new ConfigUnreachableError(why.trimEnd());
+      throw new ConfigError(why.trimEnd());
     }
     text = await response.text();
   } catch (error) {
     if (error instanceof ConfigError) throw error;
+    // A request that got no reply at all: no network, or no server at the address.
     const why = error instanceof Error ? error.message : String(error);
-    throw new ConfigError(`${address} could not be loaded: ${why}`);
+    throw new ConfigUnreachableError(`${address} could not be loaded: ${why}`);
   }
   try {
     return parseAppConfig(text);

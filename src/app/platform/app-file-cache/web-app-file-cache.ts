@@ -21,19 +21,36 @@ export const LATEST_MS = 30_000;
 export class WebAppFileCache implements AppFileCache {
   private readonly log = inject(CONSOLE_LOG);
 
-  keep(): void {
+  private fetchThroughWorker(addresses: readonly string[]): void {
+    for (const address of addresses) {
+      fetch(address, { cache: 'no-store' }).catch((error: unknown) => {
+        this.log.log(`${address} could not be kept for offline starts:`, error);
+      });
+    }
+  }
+
+  keep(options: { refetch?: readonly string[] } = {}): void {
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return;
+    // A page the worker controls already sent the start's requests through it.
+    const refetch = container.controller ? [] : (options.refetch ?? []);
     const register = () =>
       whenIdle(() => {
-        container.register(serviceWorkerScript).catch((error: unknown) => {
-          this.log.log('The app cannot be kept for offline starts:', error);
-        });
+        container.register(serviceWorkerScript).then(
+          () => whenControlled(container, () => this.fetchThroughWorker(refetch)),
+          (error: unknown) => this.log.log('The app cannot be kept for offline starts:', error),
+        );
       });
     const afterLoad = () => whenNetworkQuiet(register);
     if (document.readyState === 'complete') afterLoad();
     else window.addEventListener('load', afterLoad, { once: true });
   }
+}
+
+/** Runs the work once a service worker controls the page (the new one claims it as it starts). */
+function whenControlled(container: ServiceWorkerContainer, work: () => void): void {
+  if (container.controller) work();
+  else container.addEventListener('controllerchange', work, { once: true });
 }
 
 /** Runs the work once no request of the page has ended for `QUIET_MS`, or `LATEST_MS` after now. */
