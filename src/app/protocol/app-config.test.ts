@@ -140,9 +140,8 @@ describe('loadAppConfig without the network', () => {
       const response = answer();
       return response instanceof Error ? Promise.reject(response) : Promise.resolve(response);
     });
-    const error: unknown = await loadAppConfig(fetchFn, 'config.json', () => !online).catch(
-      (e: unknown) => e,
-    );
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const error: unknown = await loadAppConfig(fetchFn).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConfigError);
     expect(error instanceof ConfigUnreachableError).toBe(unreachable);
   });

@@ -14,16 +14,14 @@ export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
 
 /** The configuration cannot be used; the message says why, in words for whoever deploys the app. */
 export class ConfigError extends Error {
-  override readonly name: string = 'ConfigError';
+  override readonly name = 'ConfigError';
 }
 
 /**
  * The configuration could not be fetched because there is no network, and no copy is kept: the
  * user, not whoever deploys the app, has something to do.
  */
-export class ConfigUnreachableError extends ConfigError {
-  override readonly name = 'ConfigUnreachableError';
-}
+export class ConfigUnreachableError extends ConfigError {}
 
 /** The settings file beside index.html. */
 export const CONFIG_FILE = 'config.json';
@@ -99,16 +97,17 @@ export type ConfigFetch = (input: string, init: RequestInit) => Promise<Response
 export async function loadAppConfig(
   fetchFn: ConfigFetch,
   address = CONFIG_FILE,
-  offline: () => boolean = () => globalThis.navigator?.onLine === false,
 ): Promise<AppConfig> {
   let text: string;
   try {
     const response = await fetchFn(address, { cache: 'no-store' });
     if (!response.ok) {
-      const why = `${address} could not be loaded: ${response.status} ${response.statusText}`;
       // The service worker answers 504 when the network fails and it holds no copy.
-      if (response.status === 504 && offline()) throw new ConfigUnreachableError(why.trimEnd());
-      throw new ConfigError(why.trimEnd());
+      const failure =
+        response.status === 504 && !navigator.onLine ? ConfigUnreachableError : ConfigError;
+      throw new failure(
+        `${address} could not be loaded: ${response.status} ${response.statusText}`.trimEnd(),
+      );
     }
     text = await response.text();
   } catch (error) {

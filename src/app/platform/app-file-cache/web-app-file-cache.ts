@@ -21,36 +21,28 @@ export const LATEST_MS = 30_000;
 export class WebAppFileCache implements AppFileCache {
   private readonly log = inject(CONSOLE_LOG);
 
-  private fetchThroughWorker(addresses: readonly string[]): void {
-    for (const address of addresses) {
-      fetch(address, { cache: 'no-store' }).catch((error: unknown) => {
-        this.log.log(`${address} could not be kept for offline starts:`, error);
-      });
-    }
-  }
-
   keep(options: { refetch?: readonly string[] } = {}): void {
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return;
+    const refused = (error: unknown) =>
+      this.log.log('The app cannot be kept for offline starts:', error);
     // A page the worker controls already sent the start's requests through it.
     const refetch = container.controller ? [] : (options.refetch ?? []);
+    const fetchThroughWorker = () => {
+      for (const address of refetch) fetch(address, { cache: 'no-store' }).catch(refused);
+    };
     const register = () =>
       whenIdle(() => {
-        container.register(serviceWorkerScript).then(
-          () => whenControlled(container, () => this.fetchThroughWorker(refetch)),
-          (error: unknown) => this.log.log('The app cannot be kept for offline starts:', error),
-        );
+        container.register(serviceWorkerScript).then(() => {
+          // The new worker claims the page as it starts.
+          if (container.controller) fetchThroughWorker();
+          else container.addEventListener('controllerchange', fetchThroughWorker, { once: true });
+        }, refused);
       });
     const afterLoad = () => whenNetworkQuiet(register);
     if (document.readyState === 'complete') afterLoad();
     else window.addEventListener('load', afterLoad, { once: true });
   }
-}
-
-/** Runs the work once a service worker controls the page (the new one claims it as it starts). */
-function whenControlled(container: ServiceWorkerContainer, work: () => void): void {
-  if (container.controller) work();
-  else container.addEventListener('controllerchange', work, { once: true });
 }
 
 /** Runs the work once no request of the page has ended for `QUIET_MS`, or `LATEST_MS` after now. */
