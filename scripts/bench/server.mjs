@@ -189,23 +189,42 @@ async function historyRun() {
   console.log(`Seeded ${longLog} attendance records of ${employees[0]} within the last 30 days`);
   server = await startServer(dataDir);
 
-  // Reading every 75 KB reply would load the measuring process more than the server: one in a
-  // hundred is read whole, the others are checked for the start of a success.
-  let rows = -1;
-  let refused = 0;
-  let replies = 0;
-  const request = tokenRequest('gethistory.php', tokens[0], (_status, body) => {
-    replies += 1;
-    if (!body.startsWith('{"error":0,')) refused += 1;
-    else if (replies % 100 === 1) rows = JSON.parse(body).datahistory.length;
-  });
-  await load({ url: server.origin, duration: 3, requests: [request] }); // warm-up, as for menu.php
-  replies = 0;
-  refused = 0;
-  const history = await load({ url: server.origin, duration: 10, requests: [request] });
+  // Some 5,000 replies of 75 KB a second are more than one thread of autocannon reads without
+  // itself becoming the bottleneck: the load comes from four worker threads, which take no reply
+  // callbacks. One reply before and one after the run show what each holds; the bytes read per
+  // reply show that every one was a whole log.
+  const sample = async () => {
+    const { headers, body } = multipart({ tokenapps: tokens[0] });
+    const text = await (
+      await fetch(`${server.origin}/HRIS/mobile/gethistory.php`, { method: 'POST', headers, body })
+    ).text();
+    return { bytes: Buffer.byteLength(text), reply: JSON.parse(text) };
+  };
+  const before = await sample();
+  const request = tokenRequest('gethistory.php', tokens[0]);
+  const options = { url: server.origin, requests: [request], workers: 4 };
+  await load({ ...options, duration: 3 }); // warm-up, as for menu.php
+  const history = await load({ ...options, duration: 10 });
+  const after = await sample();
   let met = reportRun('gethistory.php (25,000-row log)', history);
-  met = report('rows in each log reply', rows, '', '= 500 (HISTORY_MAX_ROWS)', rows === 500) && met;
-  met = report('log replies that were refusals', refused, '', '0', refused === 0) && met;
+  const rows = [before, after].map(({ reply }) => reply.datahistory?.length ?? 0);
+  met =
+    report(
+      'rows in a log reply (before, after)',
+      rows.join(', '),
+      '',
+      '= 500 (HISTORY_MAX_ROWS)',
+      rows.every((n) => n === 500),
+    ) && met;
+  const perReply = history.throughput.total / history.requests.total;
+  met =
+    report(
+      'bytes read per log reply',
+      perReply,
+      'B',
+      `about ${before.bytes} (one whole reply and its head)`,
+      Math.abs(perReply - before.bytes) < 1000,
+    ) && met;
   const menu = await menuRun(server.origin, tokens, false);
   met = reportRun('menu.php right after', menu) && met;
   const rss = server.rssMb();
