@@ -152,7 +152,14 @@ function reportRun(name, result, minRate) {
       minRate ? result.requests.average >= minRate : true,
     ),
     report(`${name} p50 latency`, result.latency.p50, 'ms', 'shown only', true),
-    report(`${name} p99 latency`, result.latency.p99, 'ms', '<= 100', result.latency.p99 <= 100),
+    // A run in which nothing was answered has no latency to meet the target with.
+    report(
+      `${name} p99 latency`,
+      result.latency.p99,
+      'ms',
+      '<= 100',
+      result.requests.total > 0 && result.latency.p99 <= 100,
+    ),
     report(`${name} transport errors and timeouts`, failures, '', '0', failures === 0),
     report(`${name} replies other than 2xx`, result.non2xx, '', '0', result.non2xx === 0),
   ];
