@@ -114,8 +114,9 @@ describe('the store', () => {
       expect(checkIn('E1')).toBeUndefined();
       expect(checkIn('E2')).toBeUndefined();
       expect(store.image(image.path)?.used_by).toBe('E1');
-      expect(store.attendanceOf('E1')).toHaveLength(1);
-      expect(store.attendanceOf('E2')).toEqual([]);
+      const wholeLog = { since: new Date(0), limit: 1000 };
+      expect(store.attendanceOf('E1', wholeLog)).toHaveLength(1);
+      expect(store.attendanceOf('E2', wholeLog)).toEqual([]);
     } finally {
       store.close();
     }
