@@ -39,8 +39,8 @@ const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
   'app/protocol/app-config.ts': ['ConfigError', 'a list'],
   // The app's name, the same in every language.
   'index.html': ['HRIS'],
-  // The start failure's heading when not even the default dictionary can be fetched.
-  'start-failure.ts': ['The app cannot start'],
+  // The start failure's texts when not even the default dictionary can be fetched.
+  'start-failure.ts': [DEFAULT_TEXTS.startFailed, DEFAULT_TEXTS.noConnectionStart],
   'app/protocol/hris-client.ts': [
     'GET',
     'POST',
