@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowDownOutline, cloudUpload, trash } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera/camera';
 import { CAMERA } from '../platform/camera/camera';

@@ -1,16 +1,23 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, OnDestroy, Type, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
+import {
+  Component,
+  Injector,
+  OnDestroy,
+  Type,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, receiptOutline, volumeHighOutline } from 'ionicons/icons';
+import { chevronDownCircleOutline, receiptOutline, volumeHighOutline } from '../shell/start-icons';
+import { maskImage } from '../shell/mask-image';
 import { APP_VERSION } from '../platform/app-version/app-version';
 import { HrisClient } from '../protocol/hris-client';
 import type { MenuItem } from '../protocol/server-reply';
@@ -23,6 +30,7 @@ import { EarlyVersionCheck } from './early-version-check';
 import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
 import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 import { GrowingCount } from '../shell/growing-count';
+import { StartSettled } from '../shell/start-settled';
 import { PAGE_NOT_OPENED_TEXT, isOpenableAddress } from './page-address';
 
 export const NO_CONNECTION_TEXT = 'Please check your internet connection';
@@ -44,11 +52,12 @@ const MENU_OVERLAY_MS = 5000;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonIcon,
     NgComponentOutlet,
   ],
   templateUrl: './home-page.html',
+  // The entries without an icon of their own and the speaker draw their icons from these, set once:
+  // a plain element per entry instead of an icon component, which counts in a menu of thousands.
+  host: { '[style.--default-icon]': 'defaultIcon', '[style.--speaker-icon]': 'speakerIcon' },
   styleUrl: './home-page.scss',
 })
 export class HomePage extends MainScreen implements OnDestroy {
@@ -59,7 +68,13 @@ export class HomePage extends MainScreen implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
+  private readonly startSettled = inject(StartSettled);
+  private readonly injector = inject(Injector);
 
+  protected readonly defaultIcon = maskImage(receiptOutline);
+  protected readonly speakerIcon = maskImage(volumeHighOutline);
+  /** Given as its drawing, so that Home registers no icons: the refresher's icon needs no lookup. */
+  protected readonly pullingIcon = chevronDownCircleOutline;
   /** The list of the last menu reply. */
   data: unknown[] = [];
   readonly labels = signal<string[]>([]);
@@ -83,6 +98,8 @@ export class HomePage extends MainScreen implements OnDestroy {
   protected readonly shownSections = computed(() =>
     firstRows(this.sections(), this.renderedRows.count()),
   );
+  /** Whether the pull-to-refresh is made: after the first menu request, answered or not. */
+  protected readonly refresherWanted = signal(false);
   protected readonly memoShown = computed(() => carouselShown(this.memo()));
   /** The carousel's code, loaded when the first announcements arrive. */
   protected readonly carousel = signal<Type<unknown> | undefined>(undefined);
@@ -94,7 +111,6 @@ export class HomePage extends MainScreen implements OnDestroy {
 
   constructor() {
     super();
-    addIcons({ chevronDownCircleOutline, receiptOutline, volumeHighOutline });
     this.store.open();
   }
 
@@ -112,11 +128,15 @@ export class HomePage extends MainScreen implements OnDestroy {
    */
   async checkVersion(): Promise<void> {
     const outcome = await this.versionCheck.take();
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      this.menuSettled();
+      return;
+    }
     try {
       this.VersionNumber = await this.appVersion.getVersion();
     } catch (error) {
       this.diagnostics.log('installed version not available:', error);
+      this.menuSettled();
       return;
     }
     void this.getData();
@@ -124,6 +144,23 @@ export class HomePage extends MainScreen implements OnDestroy {
   }
 
   async getData(): Promise<void> {
+    try {
+      await this.loadMenu();
+    } finally {
+      this.menuSettled();
+    }
+  }
+
+  /**
+   * The menu request has been answered, or none could be sent: the pull-to-refresh is made, and
+   * once the answer is laid out the start has settled.
+   */
+  private menuSettled(): void {
+    this.refresherWanted.set(true);
+    afterNextRender(() => this.startSettled.settle(), { injector: this.injector });
+  }
+
+  private async loadMenu(): Promise<void> {
     if (!(await this.readToken())) return;
     const overlay = await this.feedback.showOverlay(
       'Please wait...',
@@ -160,7 +197,8 @@ export class HomePage extends MainScreen implements OnDestroy {
   }
 
   private loadCarousel(): void {
-    this.carouselLoad ??= whenIdle()
+    this.carouselLoad ??= this.startSettled
+      .whenIdle()
       .then(() => import('./memo-carousel'))
       .then(
         ({ MemoCarousel }) => this.carousel.set(MemoCarousel),
@@ -216,16 +254,4 @@ export class HomePage extends MainScreen implements OnDestroy {
       return false;
     }
   }
-}
-
-/**
- * Resolves when the page has a moment to spare: the carousel's code is large, and announcements that
- * come in beside the menu must not hold up its grid.
- */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve);
-  });
 }

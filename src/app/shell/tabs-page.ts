@@ -1,29 +1,32 @@
 import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { homeOutline, notificationsOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
+import { maskImage } from './mask-image';
+import { TabFrame } from './tab-frame';
 
 export interface TabEntry {
   tab: string;
   label: string;
+  /** The icon's drawing, as a CSS image. */
   icon: string;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { tab: 'home', label: 'Home', icon: 'home-outline' },
-  { tab: 'attendance', label: 'Attendance', icon: 'time-outline' },
-  { tab: 'notifikasi', label: 'Notifikasi', icon: 'notifications-outline' },
-  { tab: 'profile', label: 'Profile', icon: 'person-outline' },
+  { tab: 'home', label: 'Home', icon: maskImage(homeOutline) },
+  { tab: 'attendance', label: 'Attendance', icon: maskImage(timeOutline) },
+  { tab: 'notifikasi', label: 'Notifikasi', icon: maskImage(notificationsOutline) },
+  { tab: 'profile', label: 'Profile', icon: maskImage(personOutline) },
 ];
 
-/** The main frame: the four tabs, with the tab bar at the bottom. */
+/**
+ * The main frame: the four tabs, with the tab bar at the bottom. Each tab's icon is drawn in the
+ * tab's colour through a mask and its label is plain text, not icon and label components: the
+ * start then loads and runs no code of either.
+ */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabFrame, IonTabBar, IonTabButton],
   template: `
     <ion-tabs>
       <!-- The toolkit gives the bar itself the tab list role, so a wrapper holds the landmark. -->
@@ -33,19 +36,37 @@ export const TABS: readonly TabEntry[] = [
             <!-- The address makes each tab a link that Tab reaches; the toolkit still switches
                  tabs itself, without loading the page. -->
             <ion-tab-button [tab]="entry.tab" [href]="'/tabs/' + entry.tab">
-              <ion-icon [name]="entry.icon" aria-hidden="true" />
-              <ion-label>{{ entry.label }}</ion-label>
+              <span class="tab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+              <span class="tab-label">{{ entry.label }}</span>
             </ion-tab-button>
           }
         </ion-tab-bar>
       </nav>
     </ion-tabs>
   `,
+  styles: `
+    /* The toolkit's icon above its label: a 24 px icon and a 12 px label. */
+    .tab-icon {
+      display: block;
+      flex: none;
+      width: 24px;
+      height: 24px;
+      margin: 2px auto;
+      background: currentColor;
+      mask: center / contain no-repeat;
+    }
+    .tab-label {
+      display: block;
+      max-width: 100%;
+      margin: 2px 0;
+      overflow: hidden;
+      font-size: 12px;
+      line-height: normal;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+  `,
 })
 export class TabsPage {
   protected readonly tabs = TABS;
-
-  constructor() {
-    addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline });
-  }
 }
