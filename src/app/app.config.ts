@@ -4,7 +4,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { APP_FILE_CACHE } from './platform/app-file-cache/app-file-cache';
@@ -13,7 +13,6 @@ import { APP_CONFIG, AppConfig } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
-import { TabPreloading } from './shell/tab-preloading';
 
 /** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
 export function appConfig(config: AppConfig, startScreen = true): ApplicationConfig {
@@ -29,7 +28,7 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
         useSetInputAPI: true,
       }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withPreloading(TabPreloading)),
+      provideRouter(routes),
       providePlatform(),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),

@@ -1,22 +1,11 @@
 import { NgComponentOutlet } from '@angular/common';
-import {
-  Component,
-  Injector,
-  OnDestroy,
-  Type,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, OnDestroy, Type, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { chevronDownCircleOutline, receiptOutline, volumeHighOutline } from '../shell/start-icons';
+import { receiptOutline, volumeHighOutline } from '../shell/start-icons';
 import { maskImage } from '../shell/mask-image';
 import { APP_VERSION } from '../platform/app-version/app-version';
 import { HrisClient } from '../protocol/hris-client';
@@ -45,15 +34,7 @@ const MENU_OVERLAY_MS = 5000;
  */
 @Component({
   selector: 'app-home-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    NgComponentOutlet,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NgComponentOutlet],
   templateUrl: './home-page.html',
   // The entries without an icon of their own and the speaker draw their icons from these, set once:
   // a plain element per entry instead of an icon component, which counts in a menu of thousands.
@@ -69,12 +50,9 @@ export class HomePage extends MainScreen implements OnDestroy {
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
   private readonly startSettled = inject(StartSettled);
-  private readonly injector = inject(Injector);
 
   protected readonly defaultIcon = maskImage(receiptOutline);
   protected readonly speakerIcon = maskImage(volumeHighOutline);
-  /** Given as its drawing, so that Home registers no icons: the refresher's icon needs no lookup. */
-  protected readonly pullingIcon = chevronDownCircleOutline;
   /** The list of the last menu reply. */
   data: unknown[] = [];
   readonly labels = signal<string[]>([]);
@@ -98,8 +76,10 @@ export class HomePage extends MainScreen implements OnDestroy {
   protected readonly shownSections = computed(() =>
     firstRows(this.sections(), this.renderedRows.count()),
   );
-  /** Whether the pull-to-refresh is made: after the first menu request, answered or not. */
-  protected readonly refresherWanted = signal(false);
+  /** The pull-to-refresh's code, loaded once the first menu request has been answered or not sent. */
+  protected readonly refresher = signal<Type<unknown> | undefined>(undefined);
+  protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
+  private refresherLoad?: Promise<void>;
   protected readonly memoShown = computed(() => carouselShown(this.memo()));
   /** The carousel's code, loaded when the first announcements arrive. */
   protected readonly carousel = signal<Type<unknown> | undefined>(undefined);
@@ -156,8 +136,15 @@ export class HomePage extends MainScreen implements OnDestroy {
    * once the answer is laid out the start has settled.
    */
   private menuSettled(): void {
-    this.refresherWanted.set(true);
-    afterNextRender(() => this.startSettled.settle(), { injector: this.injector });
+    this.refresherLoad ??= import('./home-refresher').then(
+      ({ HomeRefresher }) => this.refresher.set(HomeRefresher),
+      (error: unknown) => {
+        this.refresherLoad = undefined;
+        this.diagnostics.log('pull to refresh could not be loaded:', error);
+      },
+    );
+    // The answer is drawn at the next frame; the start has settled once that frame is done.
+    requestAnimationFrame(() => setTimeout(() => this.startSettled.settle()));
   }
 
   private async loadMenu(): Promise<void> {

@@ -1,19 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
-import { StartSettled } from './start-settled';
+import type { Route } from '@angular/router';
 
 /**
- * Fetches the code of the routes marked `preload` once the start has settled, so that a tab's first
- * showing does not wait for its code. Only the code is fetched and evaluated: no screen is built,
- * so no screen's set-up, request, overlay or clock runs before it is shown.
+ * Fetches and evaluates the code of the routes marked `preload` (`data: { preload: true }`), so
+ * that a tab's first showing does not wait for its code. Only the code is loaded: no screen is
+ * built, so no screen's set-up, request, overlay or clock runs before it is shown. A failed fetch
+ * is left to the tab's own showing, which fetches again.
  */
-@Injectable({ providedIn: 'root' })
-export class TabPreloading implements PreloadingStrategy {
-  private readonly startSettled = inject(StartSettled);
-
-  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preload'] !== true) return from([null]);
-    return from(this.startSettled.whenIdle()).pipe(switchMap(() => load()));
-  }
+export function preloadMarked(routes: readonly Route[]): Promise<unknown> {
+  return Promise.all(
+    routes
+      .filter((route) => route.data?.['preload'] === true)
+      .map((route) =>
+        Promise.resolve(route.loadChildren?.() ?? route.loadComponent?.()).catch(() => undefined),
+      ),
+  );
 }

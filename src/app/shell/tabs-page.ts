@@ -1,9 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
 import { maskImage } from './mask-image';
+import { StartSettled } from './start-settled';
 import { TabFrame } from './tab-frame';
+import { preloadMarked } from './tab-preloading';
 
 export interface TabEntry {
   tab: string;
@@ -69,4 +72,12 @@ export const TABS: readonly TabEntry[] = [
 })
 export class TabsPage {
   protected readonly tabs = TABS;
+
+  constructor() {
+    // The tabs' code, once Home's first menu answer is laid out and the page has a moment.
+    const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];
+    void inject(StartSettled)
+      .whenIdle()
+      .then(() => preloadMarked(tabRoutes));
+  }
 }

@@ -14,7 +14,7 @@ export function preloadMainFrame(): void {
   void import('@ionic/angular/loading-controller').catch(() => undefined);
 }
 
-/** The tabs whose code is fetched once the start has settled (see `TabPreloading`). */
+/** The tabs whose code is fetched once the start has settled (see `preloadMarked`). */
 const PRELOADED = { preload: true };
 
 /** The main frame's own routes: the frame under `tabs` with its four tab screens. */
