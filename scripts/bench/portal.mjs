@@ -161,6 +161,11 @@ async function bigGrid(browser, origin, rate) {
       scrollFrom,
     );
     longest.push(Math.max(0, ...tasks));
+    // The next round starts at the top, as a fresh look at Home does.
+    await page.evaluate(async () => {
+      const content = document.querySelector('app-home-page ion-content');
+      (await content.getScrollElement()).scrollTop = 0;
+    });
     await throttle(cdp, 1);
   }
   const groups = await page.locator('app-home-page .menu-heading').count();

@@ -32,7 +32,7 @@ import { ClockView } from './clock-view';
 import { dateLine } from './date-line';
 import { GrowingCount, inChunks } from '../shell/growing-count';
 import { historyCard, historyRows } from './history-card';
-import { LogCard } from './log-card';
+import { LogChunk } from './log-chunk';
 import {
   CHECKING_LOCATION_AUTO_CLOSE_MS,
   CHECKING_LOCATION_TEXT,
@@ -85,7 +85,7 @@ interface RefreshEvent {
     IonRefresherContent,
     IonButton,
     ClockView,
-    LogCard,
+    LogChunk,
   ],
   templateUrl: './attendance-page.html',
   // The photo buttons draw their icons from these, set once: a row of plain buttons weighs far
