@@ -47,28 +47,6 @@ export const TABS: readonly TabEntry[] = [
       </nav>
     </ion-tabs>
   `,
-  styles: `
-    /* The toolkit's icon above its label: a 24 px icon and a 12 px label. */
-    .tab-icon {
-      display: block;
-      flex: none;
-      width: 24px;
-      height: 24px;
-      margin: 2px auto;
-      background: currentColor;
-      mask: center / contain no-repeat;
-    }
-    .tab-label {
-      display: block;
-      max-width: 100%;
-      margin: 2px 0;
-      overflow: hidden;
-      font-size: 12px;
-      line-height: normal;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-  `,
 })
 export class TabsPage {
   protected readonly tabs = TABS;
