@@ -182,7 +182,7 @@ test.describe('text at twice the size', () => {
     const width = page.viewportSize()!.width;
     const height = page.viewportSize()!.height;
     for (const tab of TABS) {
-      const label = page.locator(`#tab-button-${tab.path} ion-label`);
+      const label = page.locator(`#tab-button-${tab.path} .tab-label`);
       expect(await label.evaluate((l) => getComputedStyle(l).fontSize)).toBe('24px');
       const box = (await page.getByRole('tab', { name: tab.name }).boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);

@@ -15,11 +15,11 @@ const NO_CONNECTION = 'Tidak ada koneksi internet. Silakan periksa koneksi Anda.
  */
 export async function showStartFailure(
   error: unknown,
-  choice: LanguageChoice = deviceLanguageChoice(),
+  choice: Promise<LanguageChoice> = deviceLanguageChoice(),
 ): Promise<void> {
   const reason = error instanceof Error ? error.message : String(error);
   console.error(`${HEADING}:`, reason);
-  const texts = await readChosenTexts(choice).catch(() => undefined);
+  const texts = await choice.then(readChosenTexts).catch(() => undefined);
   if (texts && texts.language !== 'default') document.documentElement.lang = texts.language;
   const message =
     error instanceof ConfigUnreachableError

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  type Provider,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -8,7 +9,6 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { APP_FILE_CACHE } from './platform/app-file-cache/app-file-cache';
-import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig, CONFIG_FILE } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
@@ -16,11 +16,13 @@ import { provideIonic } from './shell/provide-ionic';
 import { type ChosenTexts, STARTING_TEXTS } from './shell/texts';
 
 /**
+ * `platform`: the device services of the phone or the browser (`providePlatform()`).
  * `texts`: the chosen language and its dictionary, read while the settings were fetched.
  * `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once.
  */
 export function appConfig(
   config: AppConfig,
+  platform: Provider[],
   texts: ChosenTexts,
   startScreen = true,
 ): ApplicationConfig {
@@ -37,7 +39,7 @@ export function appConfig(
       }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes),
-      providePlatform(),
+      platform,
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
       provideAppInitializer(() => inject(APP_FILE_CACHE).keep({ refetch: [CONFIG_FILE] })),

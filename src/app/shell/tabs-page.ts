@@ -1,31 +1,37 @@
 import { Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { homeOutline, notificationsOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
+import { maskImage } from './mask-image';
+import { StartSettled } from './start-settled';
+import { TabFrame } from './tab-frame';
+import { preloadMarked } from './tab-preloading';
 import type { TextKey } from './texts-default';
 import { Texts } from './texts';
 
 export interface TabEntry {
   tab: string;
   label: TextKey;
+  /** The icon's drawing, as a CSS image. */
   icon: string;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { tab: 'home', label: 'tabHome', icon: 'home-outline' },
-  { tab: 'attendance', label: 'tabAttendance', icon: 'time-outline' },
-  { tab: 'notifikasi', label: 'tabNotifications', icon: 'notifications-outline' },
-  { tab: 'profile', label: 'tabProfile', icon: 'person-outline' },
+  { tab: 'home', label: 'tabHome', icon: maskImage(homeOutline) },
+  { tab: 'attendance', label: 'tabAttendance', icon: maskImage(timeOutline) },
+  { tab: 'notifikasi', label: 'tabNotifications', icon: maskImage(notificationsOutline) },
+  { tab: 'profile', label: 'tabProfile', icon: maskImage(personOutline) },
 ];
 
-/** The main frame: the four tabs, with the tab bar at the bottom. */
+/**
+ * The main frame: the four tabs, with the tab bar at the bottom. Each tab's icon is drawn in the
+ * tab's colour through a mask and its label is plain text, not icon and label components: the
+ * start then loads and runs no code of either.
+ */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabFrame, IonTabBar, IonTabButton],
   template: `
     <ion-tabs>
       <!-- The toolkit gives the bar itself the tab list role, so a wrapper holds the landmark. -->
@@ -35,8 +41,8 @@ export const TABS: readonly TabEntry[] = [
             <!-- The address makes each tab a link that Tab reaches; the toolkit still switches
                  tabs itself, without loading the page. -->
             <ion-tab-button [tab]="entry.tab" [href]="'/tabs/' + entry.tab">
-              <ion-icon [name]="entry.icon" aria-hidden="true" />
-              <ion-label>{{ text()[entry.label] }}</ion-label>
+              <span class="tab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+              <span class="tab-label">{{ text()[entry.label] }}</span>
             </ion-tab-button>
           }
         </ion-tab-bar>
@@ -49,6 +55,10 @@ export class TabsPage {
   protected readonly text = inject(Texts).current;
 
   constructor() {
-    addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline });
+    // The tabs' code, once Home's first menu answer is laid out and the page has a moment.
+    const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];
+    void inject(StartSettled)
+      .whenIdle()
+      .then(() => preloadMarked(tabRoutes));
   }
 }

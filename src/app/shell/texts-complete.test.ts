@@ -49,6 +49,8 @@ const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
     'the body is not a JSON object',
   ],
   'app/platform/app-process/web-app-process.ts': ['0.875rem system-ui, sans-serif', CLOSED_TEXT],
+  // A host element's style.
+  'app/portal/home-refresher.ts': ['display: contents'],
 };
 
 const SOURCE_DIR = join(process.cwd(), 'src');
