@@ -14,6 +14,7 @@ import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
+import { pageIdle } from '../shell/start-settled';
 import { Texts } from '../shell/texts';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
@@ -54,6 +55,8 @@ export class LoginPage extends MainScreen {
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
+    // The sign-in's overlay and toasts, so that a sign-in the network fails still says so.
+    void pageIdle().then(() => this.feedback.prefetch());
   }
 
   ionViewWillEnter(): void {

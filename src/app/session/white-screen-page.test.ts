@@ -89,6 +89,23 @@ describe('WhiteScreenPage automatic sign-in', () => {
     expect(bed.store.entries()).toEqual([['tokenjwt', 'tok']]);
   });
 
+  it.each([
+    [
+      "while the reply is awaited, the overlays' code is fetched",
+      { tokenjwt: 'tok', tanggal: 3 },
+      1,
+    ],
+    ['with nothing stored, nothing is fetched', {}, 0],
+  ])('%s and nothing is shown', async (_case, seed, prefetches) => {
+    bed.store.seed(seed);
+    bed.client.autologin.mockReturnValue(new Promise(() => undefined));
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(bed.feedback.prefetch).toHaveBeenCalledTimes(prefetches);
+    expect(bed.feedback.presentToast).not.toHaveBeenCalled();
+    expect(bed.feedback.overlays).toEqual([]);
+  });
+
   it('a store that cannot be read leads to the sign-in screen', async () => {
     bed.store.failNext('get');
     await start();

@@ -3,6 +3,7 @@ import { EarlyVersionCheck } from './early-version-check';
 import { isRefused } from '../protocol/reply-verdict';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
+import { pageIdle } from '../shell/start-settled';
 import { Texts } from '../shell/texts';
 import { SessionStore } from './session-store';
 import { StartSignIn } from './start-sign-in';
@@ -41,6 +42,9 @@ export class WhiteScreenPage {
     if (signInShown) void this.navigation.goTo('/login');
     if (reply === undefined) return;
 
+    // While the server answers, the toast's code is fetched, so that a failure shows even when
+    // the network has just gone.
+    void pageIdle().then(() => this.feedback.prefetch());
     const outcome = await reply;
     if (!outcome.ok) {
       void this.feedback.presentToast(this.texts.current().noConnectionStart);

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
+import { Feedback } from './feedback';
 import { maskImage } from './mask-image';
 import { StartSettled } from './start-settled';
 import { TabFrame } from './tab-frame';
@@ -55,10 +56,15 @@ export class TabsPage {
   protected readonly text = inject(Texts).current;
 
   constructor() {
-    // The tabs' code, once Home's first menu answer is laid out and the page has a moment.
+    // The tabs' code and the overlays' (for a start that did not wait on the start-up screen),
+    // once Home's first menu answer is laid out and the page has a moment.
     const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];
+    const feedback = inject(Feedback);
     void inject(StartSettled)
       .whenIdle()
-      .then(() => preloadMarked(tabRoutes));
+      .then(() => {
+        preloadMarked(tabRoutes);
+        feedback.prefetch();
+      });
   }
 }
