@@ -63,7 +63,7 @@ export class TabsPage {
     void inject(StartSettled)
       .whenIdle()
       .then(() => {
-        preloadMarked(tabRoutes);
+        void preloadMarked(tabRoutes);
         feedback.prefetch();
       });
   }
