@@ -5,6 +5,9 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { feedbackText } from './feedback-text';
 import { rememberFocusBeforeOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
+/** The longest an alert waits for closing overlays: the toolkit's fade-out takes a few hundred ms. */
+const CLOSING_WAIT_LIMIT_MS = 1000;
+
 export interface AlertButton {
   text: string;
   role?: 'cancel' | 'ok';
@@ -41,6 +44,8 @@ export class Feedback {
    * its closing has finished, so two closings in quick succession would both find the same one.
    */
   private readonly overlaysUp: HTMLIonLoadingElement[] = [];
+  /** The closings of waiting overlays still fading out; an alert waits for them to end. */
+  private readonly closings = new Set<Promise<unknown>>();
 
   presentToast(message: unknown): Promise<void> {
     return this.toast(message, 2500);
@@ -74,7 +79,7 @@ export class Feedback {
     return {
       dismiss: async () => {
         this.forget(loading);
-        await loading.dismiss().catch(() => false);
+        await this.close(loading);
       },
     };
   }
@@ -82,7 +87,30 @@ export class Feedback {
   /** Closes the waiting overlay on top, if any; alerts, toasts and modals stay. */
   async dismissTopOverlay(): Promise<void> {
     const top = this.overlaysUp.pop();
-    await top?.dismiss().catch(() => false);
+    if (top) await this.close(top);
+  }
+
+  /** Closes a waiting overlay, noting its closing until the fade-out has ended. */
+  private async close(loading: HTMLIonLoadingElement): Promise<void> {
+    const closing = loading.dismiss().catch(() => false);
+    this.closings.add(closing);
+    try {
+      await closing;
+    } finally {
+      this.closings.delete(closing);
+    }
+  }
+
+  /**
+   * Resolves once the waiting overlays that are closing have gone, or after a short while at most:
+   * an overlay fading out over an alert would cover the alert's text.
+   */
+  private closingsEnded(): Promise<unknown> {
+    if (this.closings.size === 0) return Promise.resolve();
+    return Promise.race([
+      Promise.all(this.closings),
+      new Promise((resolve) => setTimeout(resolve, CLOSING_WAIT_LIMIT_MS)),
+    ]);
   }
 
   private forget(loading: HTMLIonLoadingElement): void {
@@ -109,6 +137,9 @@ export class Feedback {
       })),
     });
     afterRemoval(alert);
+    // Made first, so that an overlay opened meanwhile still stands over it; shown once the overlays
+    // closed just before it have faded out.
+    await this.closingsEnded();
     rememberFocusBeforeOverlay(document);
     await alert.present();
   }
