@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, cloudUpload, trash } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera/camera';
-import { CAMERA } from '../platform/camera/camera';
+import { CAMERA, pickedNotAPhoto } from '../platform/camera/camera';
 import { FILE_STORE } from '../platform/file-store/file-store';
 import { LOCATION_SERVICE } from '../platform/location-service/location-service';
 import {
@@ -42,6 +42,7 @@ import {
   isMockFix,
 } from './location-check';
 import {
+  NOT_A_PHOTO_TEXT,
   PHOTO_FOLDER,
   type PhotoItem,
   photoBytes,
@@ -371,6 +372,8 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       photo = await this.camera.takePhoto({ quality: 20 });
     } catch (error) {
       this.diagnostics.log('no photo:', error);
+      // A file the browser cannot read as an image is refused now, not kept until its upload.
+      if (pickedNotAPhoto(error)) void this.feedback.presentToastFailed(NOT_A_PHOTO_TEXT);
       return;
     }
     await this.saveImage(photo);
