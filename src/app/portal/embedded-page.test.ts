@@ -137,19 +137,17 @@ describe('EmbeddedPage while its page loads', () => {
     expect(view(element).retry?.textContent?.trim()).toBe(RETRY_TEXT);
     expect(view(element).bar).toBeNull();
 
-    const frame = view(element).frames[0];
-    const navigations: string[] = [];
-    const setSource = vi
-      .spyOn(frame, 'src', 'set')
-      .mockImplementation((address) => navigations.push(address));
+    const first = view(element).frames[0];
     view(element).retry?.click();
+    await settleView(fixture);
     await settleView(fixture);
     const { bar, frames, message } = view(element);
     expect(bar).not.toBeNull();
     expect(message).toBeNull();
+    // A new frame, which asks for the page again.
     expect(frames).toHaveLength(1);
-    expect(navigations).toEqual(['https://hris.example.com/a?token=1']);
-    setSource.mockRestore();
+    expect(frames[0]).not.toBe(first);
+    expect(frames[0].getAttribute('src')).toBe('https://hris.example.com/a?token=1');
 
     await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS);
     await settleView(fixture);

@@ -1,14 +1,14 @@
 import {
   DOCUMENT,
   Component,
-  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
   input,
   linkedSignal,
   signal,
-  viewChild,
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { hasAppOrigin, isOpenableAddress } from './page-address';
@@ -41,9 +41,10 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
         <div class="progress" role="progressbar" [attr.aria-label]="frameTitle()"></div>
       }
       <div class="frame-area">
-        @if (ownOrigin()) {
+        @if (!frameShown()) {
+          <!-- Between a retry's old frame and its new one. -->
+        } @else if (ownOrigin()) {
           <iframe
-            #frame
             name="myframe1"
             [title]="frameTitle()"
             [src]="src"
@@ -53,7 +54,6 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
           ></iframe>
         } @else {
           <iframe
-            #frame
             name="myframe1"
             [title]="frameTitle()"
             [src]="src"
@@ -183,9 +183,11 @@ export class EmbeddedPage {
     return address !== undefined && hasAppOrigin(address, this.appOrigin);
   });
 
-  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+  private readonly injector = inject(Injector);
   /** Counts the retries. */
   private readonly attempt = signal(0);
+  /** Off for a moment at a retry, so that the retry loads the page in a new frame. */
+  protected readonly frameShown = signal(true);
   /** One load asked for: the address, again at each retry. */
   private readonly request = computed(() => ({ source: this.source(), attempt: this.attempt() }));
   /** A new address or a retry starts loading afresh. */
@@ -211,13 +213,13 @@ export class EmbeddedPage {
     this.phase.set('loaded');
   }
 
-  /** Loads the page asked for again, from its address. */
+  /**
+   * Loads the page again in a new frame: setting the same address on a frame that is still waiting
+   * for it does not ask again.
+   */
   protected retry(): void {
-    const address = this.openable();
-    const frame = this.frame()?.nativeElement;
-    if (address === undefined || !frame) return;
     this.attempt.update((attempt) => attempt + 1);
-    // Setting the address anew navigates the frame again, even when it is the same.
-    frame.src = address;
+    this.frameShown.set(false);
+    afterNextRender(() => this.frameShown.set(true), { injector: this.injector });
   }
 }
