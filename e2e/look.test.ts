@@ -61,11 +61,15 @@ function brokenWords(target: Locator): Promise<string[]> {
     const broken: string[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const text = node.textContent ?? '';
+      const words = /\S+/g;
+      for (let word = words.exec(text); word; word = words.exec(text)) {
         const range = document.createRange();
-        range.setStart(node, word.index);
-        range.setEnd(node, word.index + word[0].length);
-        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+        range.setStart(node, words.lastIndex - word[0].length);
+        range.setEnd(node, words.lastIndex);
+        const lines = new Set(
+          Array.from(range.getClientRects()).map((rect) => Math.round(rect.bottom)),
+        );
         if (lines.size > 1) broken.push(word[0]);
       }
     }
@@ -175,10 +179,13 @@ test.describe('the look on a phone', () => {
       const seen: { message: string; overlays: number }[] = [];
       (window as unknown as { alertsShown: typeof seen }).alertsShown = seen;
       document.addEventListener('ionAlertWillPresent', (event) => {
-        const overlays = [...document.querySelectorAll('ion-loading')].filter((loading) => {
-          const wrapper = loading.shadowRoot?.querySelector('.loading-wrapper') ?? loading;
-          return loading.isConnected && Number(getComputedStyle(wrapper).opacity) > 0.05;
-        });
+        const overlays = Array.from(document.querySelectorAll<HTMLElement>('ion-loading')).filter(
+          (loading) => {
+            const wrapper =
+              loading.shadowRoot?.querySelector<HTMLElement>('.loading-wrapper') ?? loading;
+            return loading.isConnected && Number(getComputedStyle(wrapper).opacity) > 0.05;
+          },
+        );
         const alert = event.target as HTMLElement;
         seen.push({ message: alert.textContent ?? '', overlays: overlays.length });
       });
@@ -190,9 +197,8 @@ test.describe('the look on a phone', () => {
       () =>
         (window as unknown as { alertsShown: { message: string; overlays: number }[] }).alertsShown,
     );
-    expect(shown.filter((alert) => alert.message.includes('Check Out gagal'))).toEqual([
-      { message: expect.stringContaining('Check Out gagal') as string, overlays: 0 },
-    ]);
+    const refusal = shown.filter((alert) => alert.message.includes('Check Out gagal'));
+    expect(refusal.map((alert) => alert.overlays)).toEqual([0]);
   });
 
   test('a picked file that is not an image is refused at once and nothing is kept', async ({
