@@ -2,6 +2,12 @@
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** Only platform/ reaches the device plugins. */
+const DEVICE_SERVICES = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Device services are reached through the interfaces in platform/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,12 +43,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Device services are reached through the interfaces in platform/.',
-            },
-          ],
+          patterns: [DEVICE_SERVICES],
         },
       ],
     },
@@ -76,13 +77,28 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Device services are reached through the interfaces in platform/.',
-            },
+            DEVICE_SERVICES,
             {
               group: ['**/shell/**', '**/session/**', '**/portal/**', '**/attendance/**'],
               message: 'The protocol knows no screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Sign-in stands below the screens it leads to: they import the session, never the reverse.
+    files: ['src/app/session/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            DEVICE_SERVICES,
+            {
+              group: ['**/portal/**', '**/attendance/**'],
+              message: 'The session knows no portal or attendance screen.',
             },
           ],
         },

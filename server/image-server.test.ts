@@ -325,6 +325,14 @@ describe('serving photos', () => {
   ])('answers %s with 404', async (path) => {
     expect(await rawGet(path)).toBe(404);
   });
+
+  it('serves an uploaded photo with private caching, never public', async () => {
+    const response = await fetch(`${server.url}/images/${await uploaded()}`);
+    expect(response.status).toBe(200);
+    const cacheControl = response.headers.get('cache-control') ?? '';
+    expect(cacheControl.split(',').map((part) => part.trim())).toContain('private');
+    expect(cacheControl).not.toMatch(/public/i);
+  });
 });
 
 describe('save_urlimg.php', () => {

@@ -11,6 +11,8 @@ const eoi = [0xff, 0xd9];
 const frame = [0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00];
 /** A scan header for that component. */
 const scan = [0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00];
+/** A Huffman table (DHT): its marker C4 lies among the frame markers, but it starts no frame. */
+const huffmanTable = [0xff, 0xc4, 0x00, 0x14, 0x00, ...new Array<number>(17).fill(0)];
 const comment = (text: string) => [0xff, 0xfe, 0x00, text.length + 2, ...Buffer.from(text)];
 
 describe('isWholeJpeg', () => {
@@ -26,6 +28,7 @@ describe('isWholeJpeg', () => {
       'a progressive image with two scans and a table between them',
       bytes(soi, comment('x'), frame, scan, [0x01], comment('tables'), scan, [0x02], eoi),
     ],
+    ['a Huffman table before the frame header', bytes(soi, huffmanTable, frame, scan, [1], eoi)],
   ])('accepts %s', (_case, image) => {
     expect(isWholeJpeg(image)).toBe(true);
   });
@@ -42,6 +45,7 @@ describe('isWholeJpeg', () => {
     ['a real photo without its end marker', cut(jpegBytes, jpegBytes.length - 2)],
     ['a real photo with a page after its end', bytes(jpegBytes, html)],
     ['a scan before any frame header', bytes(soi, scan, [0x01], frame, eoi)],
+    ['a Huffman table but no frame header', bytes(soi, huffmanTable, scan, [0x01], eoi)],
     ['an end marker with no scan', bytes(soi, frame, eoi)],
     ['a segment length below two', bytes(soi, [0xff, 0xfe, 0x00, 0x01], frame, scan, eoi)],
     ['a restart marker outside a scan', bytes(soi, [0xff, 0xd0], frame, scan, eoi)],

@@ -176,6 +176,26 @@ describe('sign-in limits', () => {
     }
   });
 
+  it.each([
+    ['perangkat ini', { perDevice: 1, perAddress: 100 }],
+    ['jaringan ini', { perDevice: 100, perAddress: 1 }],
+  ])('a refusal from %s says the wait in seconds', async (from, counts) => {
+    const server = await startServer({ signInLimits: { ...counts, windowMs: 60_000 } });
+    try {
+      await server.api('login.php', wrong('phone-a'));
+      const { message } = await server.api('login.php', wrong('phone-a'));
+      const wait = /^Terlalu banyak percobaan login dari (.+)\. Coba lagi dalam (\d+) detik$/.exec(
+        String(message),
+      );
+      expect(wait?.[1]).toBe(from);
+      // The window has all but a moment left: 60 s, never 60000.
+      expect(Number(wait?.[2])).toBeGreaterThanOrEqual(55);
+      expect(Number(wait?.[2])).toBeLessThanOrEqual(60);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('does not count successful sign-ins, and lets a device try again after the window', async () => {
     const server = await startServer({
       signInLimits: { perDevice: 2, perAddress: 3, windowMs: 500 },

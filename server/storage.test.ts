@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { DemoStore } from './demo-store';
 import {
   jpegBytes,
   passwords,
@@ -88,6 +89,35 @@ describe('a photo check-in', () => {
       expect(log.filter((row) => row.trans_success === 'Success')).toHaveLength(1);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('the store', () => {
+  it('refuses to mark a photo used a second time, even when called directly', async () => {
+    const at = new Date(2025, 2, 5, 8, 0);
+    const store = DemoStore.open(await tempDir(), { sessionIdleMs: 60_000, now: () => at });
+    try {
+      const image = await store.saveImage('DEMO', '2025', Buffer.from(jpegBytes), at);
+      const checkIn = (employee: string) =>
+        store.checkInWithPhoto(image.path, {
+          employee_id: employee,
+          time: at.toISOString(),
+          longitude: 106.8166,
+          latitude: -6.2,
+          status: 1,
+          success: true,
+          message: 'Check In dengan foto',
+          photo: image.path,
+        });
+      expect(checkIn('E1')).toMatchObject({ employee_id: 'E1' });
+      expect(checkIn('E1')).toBeUndefined();
+      expect(checkIn('E2')).toBeUndefined();
+      expect(store.image(image.path)?.used_by).toBe('E1');
+      expect(store.attendanceOf('E1')).toHaveLength(1);
+      expect(store.attendanceOf('E2')).toEqual([]);
+    } finally {
+      store.close();
     }
   });
 });

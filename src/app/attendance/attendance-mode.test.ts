@@ -1,4 +1,10 @@
-import { attendanceMode, showsCheckButtons, takesPhotos } from './attendance-mode';
+import {
+  attendanceMode,
+  checksOutThroughTracker,
+  showsCheckButtons,
+  takesPhotos,
+  uploadsAfterTrackerCheck,
+} from './attendance-mode';
 
 describe('attendanceMode', () => {
   it.each<[unknown, number | undefined]>([
@@ -39,5 +45,20 @@ describe('what the mode shows', () => {
     const m = attendanceMode(mode);
     expect(showsCheckButtons(m, kept)).toBe(buttons);
     expect(takesPhotos(m)).toBe(list);
+  });
+});
+
+describe('what the mode runs', () => {
+  it.each<[number | undefined, boolean, boolean]>([
+    // mode, check-out through the tracker, upload after the tracker's check
+    [0, true, false],
+    [1, false, false],
+    [2, false, false],
+    [3, true, true],
+    [undefined, false, false],
+  ])('mode %s: check-out through the tracker %s, upload after its check %s', (mode, out, up) => {
+    const m = attendanceMode(mode);
+    expect(checksOutThroughTracker(m)).toBe(out);
+    expect(uploadsAfterTrackerCheck(m)).toBe(up);
   });
 });

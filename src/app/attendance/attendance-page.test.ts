@@ -1,4 +1,5 @@
-import { AttendancePage, PERMISSION_TEXT, REFRESH_WAIT_MS } from './attendance-page';
+import { PERMISSION_TEXT } from './attendance-log';
+import { AttendancePage, REFRESH_WAIT_MS } from './attendance-page';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
 
 const ROW = {
@@ -185,6 +186,15 @@ describe('AttendancePage', () => {
     expect(bed.navigation.restartApp).not.toHaveBeenCalled();
     bed.tap('Ok');
     expect(bed.navigation.restartApp).toHaveBeenCalledOnce();
+  });
+
+  it('each screen has fields of its own, which a second screen does not share', async () => {
+    const other = bed.build();
+    await show();
+    expect(page.waktuString()).toBe('5/3/2026');
+    expect(page.token).toBe('tok-1');
+    expect(other.waktuString()).toBe('');
+    expect(other.token).toBe('');
   });
 
   it('hideLoading closes the top waiting overlay and clears the flag', async () => {

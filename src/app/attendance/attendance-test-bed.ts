@@ -1,3 +1,4 @@
+import { EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeAppProcess } from '../platform/app-process/fake-app-process';
 import { FakeCamera } from '../platform/camera/fake-camera';
@@ -8,10 +9,9 @@ import { FakeLocationTracker } from '../platform/location-tracker/fake-location-
 import { provideFakePlatform } from '../platform/provide-fake-platform';
 import { APP_CONFIG } from '../protocol/app-config';
 import { HrisClient } from '../protocol/hris-client';
-import { BackButton } from '../shell/back-button';
-import { AlertOptions, Feedback } from '../shell/feedback';
-import { Navigation } from '../shell/navigation';
+import { provideSpiedShell, shellFeedback, shellNavigation } from '../shell/shell-test-bed';
 import { AttendancePage } from './attendance-page';
+import { ATTENDANCE_WORKFLOWS } from './attendance-workflows';
 
 export const CONFIG = {
   api_url: 'https://hris.test/HRIS/mobile/',
@@ -19,18 +19,11 @@ export const CONFIG = {
   image_base_url: 'https://img.test/',
 };
 
-export interface ShownOverlay {
-  message: string;
-  cssClass?: string;
-  autoCloseMs?: number;
-  up: boolean;
-  dismissed: boolean;
-}
-
 /**
- * The attendance screen's surroundings for tests: the platform fakes, a scriptable server client,
- * and records of the alerts (whose buttons a test taps), overlays and toasts the screen shows.
- * `holdOverlays` keeps new overlays from coming up until `releaseOverlays()`.
+ * The attendance screen's surroundings for tests: the platform and shell fakes and a scriptable
+ * server client. The shell's feedback records the alerts (whose buttons a test taps), overlays and
+ * toasts the screen shows; `holdOverlays` keeps new overlays from coming up until
+ * `releaseOverlays()`.
  */
 export function attendanceTestBed() {
   const client = {
@@ -41,76 +34,25 @@ export function attendanceTestBed() {
   };
   client.getHistory.mockResolvedValue({ ok: true, reply: { error: 0, datahistory: [] } });
   client.submit.mockResolvedValue({ ok: true, reply: { error: 0, message: 'Check In berhasil' } });
-  const alerts: AlertOptions[] = [];
-  const overlays: ShownOverlay[] = [];
-  const toasts: { kind: 'success' | 'failed'; message: unknown }[] = [];
-  let held: (() => void)[] | undefined;
-  const feedback = {
-    showOverlay: vi.fn((message: string, cssClass?: string, autoCloseMs?: number) => {
-      const overlay: ShownOverlay = { message, cssClass, autoCloseMs, up: false, dismissed: false };
-      overlays.push(overlay);
-      const handle = {
-        dismiss: () => {
-          overlay.dismissed = true;
-          overlay.up = false;
-          return Promise.resolve();
-        },
-      };
-      return new Promise((resolve) => {
-        const comeUp = () => {
-          // An overlay dismissed from the top before it came up never shows.
-          overlay.up = !overlay.dismissed;
-          resolve(handle);
-        };
-        if (held) held.push(comeUp);
-        else comeUp();
-      });
-    }),
-    dismissTopOverlay: vi.fn(() => {
-      const top = [...overlays].reverse().find((o) => o.up);
-      if (top) {
-        top.up = false;
-        top.dismissed = true;
-      }
-      return Promise.resolve();
-    }),
-    showAlert: vi.fn((options: AlertOptions) => {
-      alerts.push(options);
-      return Promise.resolve();
-    }),
-    presentToastSuccess: vi.fn((message: unknown) => {
-      toasts.push({ kind: 'success', message });
-      return Promise.resolve();
-    }),
-    presentToastFailed: vi.fn((message: unknown) => {
-      toasts.push({ kind: 'failed', message });
-      return Promise.resolve();
-    }),
-  };
-  const navigation = {
-    goTo: vi.fn(() => Promise.resolve()),
-    restartApp: vi.fn(),
-    exitApp: vi.fn(),
-  };
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(),
       { provide: APP_CONFIG, useValue: CONFIG },
       { provide: HrisClient, useValue: client },
-      { provide: Feedback, useValue: feedback },
-      { provide: Navigation, useValue: navigation },
-      { provide: BackButton, useValue: { onMainScreen: () => ({ unsubscribe: () => undefined }) } },
+      provideSpiedShell(),
     ],
   });
+  const feedback = shellFeedback();
+  const navigation = shellNavigation();
   const store = TestBed.inject(FakeKeyValueStore);
   store.seed({ tokenjwt: 'tok-1', cc_id: 'C7', empl_attnopt: 0 });
   return {
     client,
     feedback,
     navigation,
-    alerts,
-    overlays,
-    toasts,
+    alerts: feedback.alerts,
+    overlays: feedback.overlays,
+    toasts: feedback.toasts,
     store,
     files: TestBed.inject(FakeFileStore),
     camera: TestBed.inject(FakeCamera),
@@ -118,24 +60,16 @@ export function attendanceTestBed() {
     tracker: TestBed.inject(FakeLocationTracker),
     process: TestBed.inject(FakeAppProcess),
     build: () => TestBed.runInInjectionContext(() => new AttendancePage()),
-    /** Taps the button of that text on the latest alert that has one. */
-    tap(text: string): void {
-      const alert = [...alerts].reverse().find((a) => a.buttons.some((b) => b.text === text));
-      const button = alert?.buttons.find((b) => b.text === text);
-      if (!button) throw new Error(`no alert with "${text}"`);
-      button.handler?.();
-    },
-    lastAlert(): AlertOptions | undefined {
-      return alerts[alerts.length - 1];
-    },
-    holdOverlays(): void {
-      held ??= [];
-    },
-    releaseOverlays(): void {
-      const waiting = held ?? [];
-      held = undefined;
-      for (const comeUp of waiting) comeUp();
-    },
+    /** Workflows of their own, without a screen. */
+    workflows: (): Injector =>
+      Injector.create({
+        providers: ATTENDANCE_WORKFLOWS,
+        parent: TestBed.inject(EnvironmentInjector),
+      }),
+    tap: (text: string) => feedback.tap(text),
+    lastAlert: () => feedback.lastAlert(),
+    holdOverlays: () => feedback.holdOverlays(),
+    releaseOverlays: () => feedback.releaseOverlays(),
   };
 }
 

@@ -1,6 +1,13 @@
-import { AttendancePage, NO_POSITION_TEXT } from './attendance-page';
+import { AttendancePage } from './attendance-page';
+import { NO_POSITION_TEXT } from './attendance-submission';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
-import { CHECKING_LOCATION_TEXT, FAKE_GPS_TEXT, TRACKER_SETTINGS } from './location-check';
+import { AttendanceFields } from './attendance-fields';
+import {
+  CHECKING_LOCATION_TEXT,
+  FAKE_GPS_TEXT,
+  LocationCheck,
+  TRACKER_SETTINGS,
+} from './location-check';
 
 const HERE = { latitude: -6.2, longitude: 106.8166 };
 const FAILURE = {
@@ -196,13 +203,13 @@ describe('check-in and check-out by position', () => {
     expect(bed.navigation.restartApp).not.toHaveBeenCalled();
   });
 
-  describe('modes 1 and 2 check out with one position request', () => {
+  describe.each(['1', '2'])('mode %s checks out with one position request', (mode) => {
     beforeEach(async () => {
-      bed.store.values.set('empl_attnopt', '1');
+      bed.store.values.set('empl_attnopt', mode);
       await page.getDataHistory();
     });
 
-    it('submits the position taken, without the tracker or an overlay of its own', async () => {
+    it('submits the position taken, without the tracker, its Fake GPS check or an overlay', async () => {
       bed.location.givePosition({ latitude: 1.5, longitude: 2.5 });
       view(page).checkOut();
       await settle();
@@ -212,6 +219,9 @@ describe('check-in and check-out by position', () => {
       expect(bed.client.submit).toHaveBeenCalledExactlyOnceWith('tok-1', 2.5, 1.5, 2);
       expect(bed.tracker.log).toEqual([]);
       expect(bed.overlays.some((o) => o.message === CHECKING_LOCATION_TEXT)).toBe(false);
+      bed.tracker.deliver({ ...HERE, isFromMockProvider: true });
+      await settle();
+      expect(bed.alerts.some((a) => a.message === FAKE_GPS_TEXT)).toBe(false);
     });
 
     it('a failed request still asks, and submits the last position taken on the screen', async () => {
@@ -238,5 +248,25 @@ describe('check-in and check-out by position', () => {
       expect(bed.client.submit).not.toHaveBeenCalled();
       expect(bed.lastAlert()?.message).toBe(NO_POSITION_TEXT);
     });
+  });
+});
+
+describe('LocationCheck without a screen', () => {
+  it('keeps the first genuine fix as the position and calls back once, after the Fake GPS alert', async () => {
+    const bed = attendanceTestBed();
+    const workflows = bed.workflows();
+    const check = workflows.get(LocationCheck);
+    const fields = workflows.get(AttendanceFields);
+    const onGenuineFix = vi.fn();
+    await check.run(onGenuineFix);
+    bed.tracker.deliver({ latitude: 1, longitude: 2, isFromMockProvider: true });
+    bed.tracker.deliver(HERE);
+    bed.tracker.deliver({ latitude: 3, longitude: 4 });
+    await settle();
+    expect(onGenuineFix).toHaveBeenCalledOnce();
+    expect(bed.alerts.map((a) => a.message)).toEqual([FAKE_GPS_TEXT]);
+    expect(fields).toMatchObject({ ...HERE, isLoading: false });
+    expect(check.subscription).toBeUndefined();
+    expect(bed.tracker.running).toBe(false);
   });
 });

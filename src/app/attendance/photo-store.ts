@@ -37,9 +37,21 @@ export function photoBytes(data: string): Blob {
   return new Blob([bytes], { type });
 }
 
-/** The question before an upload (n 1) or a deletion (any other n). */
-export function photoQuestion(n: number): string {
-  return n === 1
-    ? 'Apakah kamu yakin ingin memakai foto untuk Check In?'
-    : 'Apakah kamu yakin ingin hapus foto?';
+/**
+ * What "Ok" on a kept photo's question does: upload it at once, upload it after a genuine fix of
+ * the tracker, or delete it.
+ */
+export type PhotoAction = 'upload' | 'check-then-upload' | 'delete';
+
+/** The action of a numbered question: n 1 uploads (after a check when kind is "mock"), else deletes. */
+export function photoAction(n: number, kind: string): PhotoAction {
+  if (n !== 1) return 'delete';
+  return kind === 'mock' ? 'check-then-upload' : 'upload';
+}
+
+/** The question before an upload or a deletion. */
+export function photoQuestion(action: PhotoAction): string {
+  return action === 'delete'
+    ? 'Apakah kamu yakin ingin hapus foto?'
+    : 'Apakah kamu yakin ingin memakai foto untuk Check In?';
 }

@@ -1,5 +1,6 @@
 import { InjectionToken, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { APP_FILE_CACHE } from './app-file-cache/app-file-cache';
 import { APP_PROCESS } from './app-process/app-process';
 import { APP_VERSION } from './app-version/app-version';
@@ -17,6 +18,7 @@ import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { provideFakePlatform } from './provide-fake-platform';
 import { provideAttendancePlatform } from './provide-attendance-platform';
 import { providePlatform } from './provide-platform';
+import { runsNative } from './runs-native';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { BrowserConsoleLog } from './console-log/browser-console-log';
 import { CapacitorDeviceIdentity } from './device-identity/capacitor-device-identity';
@@ -51,7 +53,7 @@ const TOKENS: InjectionToken<unknown>[] = [
   APP_FILE_CACHE,
 ];
 
-type Provide = (native: boolean) => Provider[];
+type Provide = (native?: boolean) => Provider[];
 
 const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unknown>, Provide][] =
   [
@@ -98,6 +100,57 @@ const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unk
     ],
     ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog, providePlatform],
   ];
+
+/** What Capacitor names the platform, and whether its device services are the phone's own. */
+const PLATFORMS: [string, boolean][] = [
+  ['android', true],
+  ['ios', true],
+  ['web', false],
+];
+
+describe('runsNative', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(PLATFORMS)('on %s is %s', (platform, native) => {
+    expect(runsNative(platform)).toBe(native);
+  });
+
+  it.each(PLATFORMS)('by default asks Capacitor: on %s it is %s', (platform, native) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    expect(runsNative()).toBe(native);
+  });
+
+  it('in the test browser, by default, is false', () => {
+    expect(runsNative()).toBe(false);
+  });
+});
+
+describe('the provider sets, by default', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const cases = PLATFORMS.flatMap(([platform, native]) =>
+    IMPLEMENTATIONS.map(
+      ([name, token, web, nativeOne, provide]) =>
+        [
+          platform,
+          name,
+          native ? 'native' : 'web',
+          token,
+          native ? nativeOne : web,
+          provide,
+        ] as const,
+    ),
+  );
+
+  it.each(cases)(
+    'on %s give %s its %s implementation',
+    (platform, _, _kind, token, type, provide) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      TestBed.configureTestingModule({ providers: provide() });
+      expect(TestBed.inject(token)).toBeInstanceOf(type);
+    },
+  );
+});
 
 describe('providePlatform', () => {
   it('has a row below for every service token', () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MenuReply, MemoReply } from '../protocol/server-reply';
-import { EarlyVersionCheck } from './early-version-check';
+import { EarlyVersionCheck } from '../session/early-version-check';
 import { HomePage, NO_CONNECTION_TEXT } from './home-page';
 import { MemoPage } from './memo-page';
 import type { MenuCell } from './menu-groups';

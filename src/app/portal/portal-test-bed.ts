@@ -7,9 +7,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { APP_CONFIG, type AppConfig } from '../protocol/app-config';
 import { HrisClient, type HrisOutcome } from '../protocol/hris-client';
 import type { TransportFailure } from '../protocol/transport-failure';
-import { BackButton } from '../shell/back-button';
-import { Feedback } from '../shell/feedback';
-import { Navigation } from '../shell/navigation';
+import { provideSpiedShell, shellMembers } from '../shell/shell-test-bed';
 
 export const CONFIG: AppConfig = {
   api_url: 'https://hris.example.com/HRIS/mobile/',
@@ -68,46 +66,18 @@ export function portalTestBed() {
     memo: vi.fn(record('memo')),
     logout: vi.fn(record('logout')),
   };
-  const overlays: {
-    message: string;
-    cssClass?: string;
-    autoCloseMs?: number;
-    dismissed: boolean;
-  }[] = [];
-  const feedback = {
-    presentToast: vi.fn((_message: unknown) => Promise.resolve()),
-    presentToastFailed: vi.fn((_message: unknown) => Promise.resolve()),
-    showOverlay: vi.fn((message: string, cssClass?: string, autoCloseMs?: number) => {
-      const overlay = { message, cssClass, autoCloseMs, dismissed: false };
-      overlays.push(overlay);
-      return Promise.resolve({
-        dismiss: () => {
-          overlay.dismissed = true;
-          return Promise.resolve();
-        },
-      });
-    }),
-  };
-  const navigation = {
-    goTo: vi.fn((_path: string) => Promise.resolve()),
-    openModal: vi.fn((_component: unknown, _cssClass: string, _props: Record<string, unknown>) =>
-      Promise.resolve(),
-    ),
-  };
   const version = new FakeAppVersion();
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: HrisClient, useValue: client },
-      { provide: Feedback, useValue: feedback },
-      { provide: Navigation, useValue: navigation },
-      { provide: BackButton, useValue: { onMainScreen: () => ({ unsubscribe: () => undefined }) } },
+      provideSpiedShell(),
       { provide: APP_VERSION, useValue: version },
       { provide: APP_CONFIG, useValue: CONFIG },
       { provide: CONSOLE_LOG, useValue: { log: () => undefined } },
     ],
   });
-  return { store, client, sent, feedback, overlays, navigation, version };
+  return Object.assign(shellMembers(), { store, client, sent, version });
 }
 
 /** Lets every pending continuation run. */

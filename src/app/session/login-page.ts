@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
-import { EarlyVersionCheck } from '../portal/early-version-check';
+import { EarlyVersionCheck } from './early-version-check';
 import { HrisClient } from '../protocol/hris-client';
 import { isRefused } from '../protocol/reply-verdict';
 import { LoginReply } from '../protocol/server-reply';
@@ -38,6 +38,7 @@ export class LoginPage extends MainScreen {
   private readonly navigation = inject(Navigation);
   private readonly versionCheck = inject(EarlyVersionCheck);
   private readonly diagnostics = inject(Diagnostics);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly FormLogin = new SignInForm();
   protected readonly canSignIn = this.FormLogin.valid;
@@ -66,7 +67,7 @@ export class LoginPage extends MainScreen {
    */
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    document.getSelection()?.removeAllRanges();
+    this.document.getSelection()?.removeAllRanges();
   }
 
   /** What the user typed into the password field. */

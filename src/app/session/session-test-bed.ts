@@ -4,9 +4,7 @@ import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { HrisClient } from '../protocol/hris-client';
-import { BackButton } from '../shell/back-button';
-import { Feedback } from '../shell/feedback';
-import { Navigation } from '../shell/navigation';
+import { provideSpiedShell, shellMembers } from '../shell/shell-test-bed';
 
 /**
  * The session screens' surroundings for tests: an in-memory store, a scriptable server client,
@@ -20,32 +18,12 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
     // Sent for Home as a sign-in succeeds; its reply is not read there.
     versionCheck: vi.fn(() => Promise.resolve({ ok: true, reply: {} })),
   };
-  const overlays: { message: string; cssClass?: string; dismissed: boolean }[] = [];
-  const feedback = {
-    presentToast: vi.fn(() => Promise.resolve()),
-    showOverlay: vi.fn((message: string, cssClass?: string) => {
-      const overlay = { message, cssClass, dismissed: false };
-      overlays.push(overlay);
-      return Promise.resolve({
-        dismiss: () => {
-          overlay.dismissed = true;
-          return Promise.resolve();
-        },
-      });
-    }),
-  };
-  const navigation = {
-    goTo: vi.fn((_path: string) => Promise.resolve()),
-    goToRoot: vi.fn((_path: string) => Promise.resolve()),
-  };
   const consoleLines: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: HrisClient, useValue: client },
-      { provide: Feedback, useValue: feedback },
-      { provide: Navigation, useValue: navigation },
-      { provide: BackButton, useValue: { onMainScreen: () => ({ unsubscribe: () => undefined }) } },
+      provideSpiedShell(),
       { provide: DEVICE_IDENTITY, useValue: { getId: deviceId } },
       {
         provide: CONSOLE_LOG,
@@ -53,7 +31,7 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
       },
     ],
   });
-  return { store, client, feedback, overlays, navigation, consoleLines };
+  return Object.assign(shellMembers(), { store, client, consoleLines });
 }
 
 /** Lets every pending continuation run. */

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { EarlyVersionCheck } from '../portal/early-version-check';
+import { EarlyVersionCheck } from './early-version-check';
 import { isRefused } from '../protocol/reply-verdict';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -39,6 +39,7 @@ export interface OverlayHandle {
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   /**
    * The waiting overlays that are up, oldest first. The toolkit counts an overlay as on top until
    * its closing has finished, so two closings in quick succession would both find the same one.
@@ -71,8 +72,8 @@ export class Feedback {
       cssClass,
       duration: autoCloseMs ?? 0,
     });
-    afterRemoval(loading);
-    rememberFocusBeforeOverlay(document);
+    afterRemoval(loading, this.document);
+    rememberFocusBeforeOverlay(this.document);
     await isUp(loading);
     this.overlaysUp.push(loading);
     void loading.onDidDismiss().then(() => this.forget(loading));
@@ -136,11 +137,11 @@ export class Feedback {
         },
       })),
     });
-    afterRemoval(alert);
+    afterRemoval(alert, this.document);
     // Made first, so that an overlay opened meanwhile still stands over it; shown once the overlays
     // closed just before it have faded out.
     await this.closingsEnded();
-    rememberFocusBeforeOverlay(document);
+    rememberFocusBeforeOverlay(this.document);
     await alert.present();
   }
 
@@ -152,7 +153,7 @@ export class Feedback {
         message: feedbackText(message),
         duration,
         position: 'bottom',
-        positionAnchor: shownTabBar(),
+        positionAnchor: shownTabBar(this.document),
         color,
       });
       await toast.present();
@@ -180,7 +181,7 @@ function isUp(loading: HTMLIonLoadingElement): Promise<void> {
 }
 
 /** Once the overlay has closed and left the page, the screen below is given back if none is left. */
-function afterRemoval(overlay: { onDidDismiss(): Promise<unknown> }): void {
+function afterRemoval(overlay: { onDidDismiss(): Promise<unknown> }, document: Document): void {
   void overlay.onDidDismiss().then(() => {
     // The toolkit removes the element just after this event.
     setTimeout(() => releaseScreenIfNoOverlay(document));
@@ -188,7 +189,7 @@ function afterRemoval(overlay: { onDidDismiss(): Promise<unknown> }): void {
 }
 
 /** The tab bar while the main frame shows: a toast then stands just above it, not over it. */
-function shownTabBar(): HTMLElement | undefined {
+function shownTabBar(document: Document): HTMLElement | undefined {
   const tabBar = document.querySelector<HTMLElement>('ion-tab-bar');
   return tabBar && tabBar.getClientRects().length > 0 ? tabBar : undefined;
 }

@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { Feedback } from '../shell/feedback';
+import { feedbackText } from '../shell/feedback-text';
+import { Navigation } from '../shell/navigation';
+import { AttendanceFields } from './attendance-fields';
+import { CHECKING_LOCATION_AUTO_CLOSE_MS, CHECKING_LOCATION_TEXT } from './location-check';
+
+/** The alerts and waiting overlays that the attendance workflows share. */
+@Injectable()
+export class AttendanceAlerts {
+  private readonly feedback = inject(Feedback);
+  private readonly navigation = inject(Navigation);
+  private readonly fields = inject(AttendanceFields);
+
+  /** "Ok" goes to the attendance tab. */
+  presentAlertFailed(message: unknown): Promise<void> {
+    return this.feedback.showAlert({
+      message: feedbackText(message),
+      buttons: [{ text: 'Ok', role: 'ok', handler: () => void this.goToAttendance() }],
+    });
+  }
+
+  /** "Ok" rebuilds the client, which brings this screen back with a fresh log and photo list. */
+  presentAlertSuccess(message: unknown): Promise<void> {
+    return this.feedback.showAlert({
+      message: feedbackText(message),
+      buttons: [{ text: 'Ok', handler: () => this.navigation.restartApp() }],
+    });
+  }
+
+  /** Its only way out ends the app: a tap outside does not close it. */
+  permissionAlert(message: string): Promise<void> {
+    return this.feedback.showAlert({
+      header: 'Permission',
+      message,
+      buttons: [{ text: 'Ok', handler: () => this.navigation.exitApp() }],
+      closeOnOutsideTap: false,
+    });
+  }
+
+  /** A question as a bold heading, with "Cancel" (as a tap outside) and "Ok". */
+  confirm(question: string, ok: () => void, emphasis: 'h3' | 'h4' = 'h3'): Promise<void> {
+    return this.feedback.showAlert({
+      message: question,
+      emphasis,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', role: 'ok', handler: ok },
+      ],
+    });
+  }
+
+  /** The location check's overlay. A fix can come before it is up: then it closes the moment it is. */
+  async presentLoading(): Promise<void> {
+    this.fields.isLoading = true;
+    const overlay = await this.feedback.showOverlay(
+      CHECKING_LOCATION_TEXT,
+      undefined,
+      CHECKING_LOCATION_AUTO_CLOSE_MS,
+    );
+    if (!this.fields.isLoading) await overlay.dismiss();
+  }
+
+  async hideLoading(): Promise<void> {
+    this.fields.isLoading = false;
+    await this.feedback.dismissTopOverlay();
+  }
+
+  private goToAttendance(): Promise<void> {
+    return this.navigation.goTo('/tabs/attendance');
+  }
+}
