@@ -23,7 +23,7 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       provideIonic({
         mode: 'md',
         // Page changes and overlays come and go without animation for those who ask for less motion.
-        animated: !prefersReducedMotion(typeof window === 'undefined' ? null : window),
+        animated: !prefersReducedMotion(globalThis),
         // Presses of the phone's button (and the browser's back) reach the toolkit in a browser too.
         hardwareBackButton: true,
         // Server texts are shown as text, never as markup.

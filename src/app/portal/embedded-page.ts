@@ -1,13 +1,13 @@
 import {
-  DOCUMENT,
+  AfterViewChecked,
   Component,
-  Injector,
-  afterNextRender,
+  DOCUMENT,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
   computed,
-  effect,
   inject,
   input,
-  linkedSignal,
   signal,
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
@@ -153,7 +153,7 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
     }
   `,
 })
-export class EmbeddedPage {
+export class EmbeddedPage implements OnChanges, AfterViewChecked, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly appOrigin = inject(DOCUMENT).location.origin;
 
@@ -183,27 +183,18 @@ export class EmbeddedPage {
     return address !== undefined && hasAppOrigin(address, this.appOrigin);
   });
 
-  private readonly injector = inject(Injector);
-  /** Counts the retries. */
-  private readonly attempt = signal(0);
   /** Off for a moment at a retry, so that the retry loads the page in a new frame. */
   protected readonly frameShown = signal(true);
-  /** One load asked for: the address, again at each retry. */
-  private readonly request = computed(() => ({ source: this.source(), attempt: this.attempt() }));
-  /** A new address or a retry starts loading afresh. */
-  protected readonly phase = linkedSignal<unknown, LoadPhase>({
-    source: this.request,
-    computation: () => 'loading',
-  });
+  protected readonly phase = signal<LoadPhase>('loading');
+  private lateTimer?: ReturnType<typeof setTimeout>;
 
-  constructor() {
-    effect((onCleanup) => {
-      if (this.request().source === undefined) return;
-      const timer = setTimeout(() => {
-        if (this.phase() === 'loading') this.phase.set('late');
-      }, PAGE_LOAD_WAIT_MS);
-      onCleanup(() => clearTimeout(timer));
-    });
+  /** A new address starts loading afresh. */
+  ngOnChanges(changes: SimpleChanges): void {
+    if ('address' in changes) this.startLoading();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.lateTimer);
   }
 
   /** The frame has loaded a page; the empty document of a frame just made does not count. */
@@ -218,8 +209,22 @@ export class EmbeddedPage {
    * for it does not ask again.
    */
   protected retry(): void {
-    this.attempt.update((attempt) => attempt + 1);
     this.frameShown.set(false);
-    afterNextRender(() => this.frameShown.set(true), { injector: this.injector });
+    this.startLoading();
+  }
+
+  /** The old frame has gone: the new one comes. */
+  ngAfterViewChecked(): void {
+    if (!this.frameShown()) this.frameShown.set(true);
+  }
+
+  /** The bar shows until the frame reports its load, and the message if none came in time. */
+  private startLoading(): void {
+    clearTimeout(this.lateTimer);
+    this.phase.set('loading');
+    if (this.source() === undefined) return;
+    this.lateTimer = setTimeout(() => {
+      if (this.phase() === 'loading') this.phase.set('late');
+    }, PAGE_LOAD_WAIT_MS);
   }
 }

@@ -9,8 +9,8 @@ describe('prefersReducedMotion', () => {
   it.each([
     ['the system asks for less motion', view(true), true],
     ['the system does not', view(false), false],
-    ['there is no window', null, false],
-    ['the window cannot match media queries', {} as Pick<Window, 'matchMedia'>, false],
+    ['there is no window', undefined, false],
+    ['the window cannot match media queries', {}, false],
   ])('%s', (_case, window, reduced) => {
     expect(prefersReducedMotion(window)).toBe(reduced);
   });

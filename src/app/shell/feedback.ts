@@ -5,9 +5,6 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { feedbackText } from './feedback-text';
 import { rememberFocusBeforeOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
-/** The longest an alert waits for closing overlays: the toolkit's fade-out takes a few hundred ms. */
-const CLOSING_WAIT_LIMIT_MS = 1000;
-
 export interface AlertButton {
   text: string;
   role?: 'cancel' | 'ok';
@@ -45,8 +42,11 @@ export class Feedback {
    * its closing has finished, so two closings in quick succession would both find the same one.
    */
   private readonly overlaysUp: HTMLIonLoadingElement[] = [];
-  /** The closings of waiting overlays still fading out; an alert waits for them to end. */
-  private readonly closings = new Set<Promise<unknown>>();
+  /**
+   * Ends once every waiting overlay closed so far has faded out; an alert waits for it, as an
+   * overlay fading out over an alert would cover the alert's text.
+   */
+  private closings: Promise<unknown> = Promise.resolve();
 
   presentToast(message: unknown): Promise<void> {
     return this.toast(message, 2500);
@@ -88,30 +88,14 @@ export class Feedback {
   /** Closes the waiting overlay on top, if any; alerts, toasts and modals stay. */
   async dismissTopOverlay(): Promise<void> {
     const top = this.overlaysUp.pop();
-    if (top) await this.close(top);
+    await (top && this.close(top));
   }
 
-  /** Closes a waiting overlay, noting its closing until the fade-out has ended. */
-  private async close(loading: HTMLIonLoadingElement): Promise<void> {
+  /** Closes a waiting overlay; resolves once its fade-out has ended. */
+  private close(loading: HTMLIonLoadingElement): Promise<unknown> {
     const closing = loading.dismiss().catch(() => false);
-    this.closings.add(closing);
-    try {
-      await closing;
-    } finally {
-      this.closings.delete(closing);
-    }
-  }
-
-  /**
-   * Resolves once the waiting overlays that are closing have gone, or after a short while at most:
-   * an overlay fading out over an alert would cover the alert's text.
-   */
-  private closingsEnded(): Promise<unknown> {
-    if (this.closings.size === 0) return Promise.resolve();
-    return Promise.race([
-      Promise.all(this.closings),
-      new Promise((resolve) => setTimeout(resolve, CLOSING_WAIT_LIMIT_MS)),
-    ]);
+    this.closings = Promise.all([this.closings, closing]);
+    return closing;
   }
 
   private forget(loading: HTMLIonLoadingElement): void {
@@ -140,7 +124,7 @@ export class Feedback {
     afterRemoval(alert, this.document);
     // Made first, so that an overlay opened meanwhile still stands over it; shown once the overlays
     // closed just before it have faded out.
-    await this.closingsEnded();
+    await this.closings;
     rememberFocusBeforeOverlay(this.document);
     await alert.present();
   }
