@@ -3,5 +3,5 @@
  * once, at start, so a change of the setting applies from the next start.
  */
 export function prefersReducedMotion(view?: Partial<Pick<Window, 'matchMedia'>>): boolean {
-  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return !!view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }

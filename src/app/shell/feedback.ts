@@ -94,7 +94,8 @@ export class Feedback {
   /** Closes a waiting overlay; resolves once its fade-out has ended. */
   private close(loading: HTMLIonLoadingElement): Promise<unknown> {
     const closing = loading.dismiss().catch(() => false);
-    this.closings = Promise.all([this.closings, closing]);
+    const before = this.closings;
+    this.closings = closing.then(() => before);
     return closing;
   }
 
