@@ -127,10 +127,54 @@ test.describe('the installable web app', () => {
     expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
   });
 
-  test('a second start takes every app file from the kept copy, and one without the network still reaches the start-up screen', async ({
+  test('a start without the network right after the first visit reaches the start-up screen', async ({
     page,
-    baseURL,
   }) => {
+    await signIn(page, demoPasswords[0]);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await waitForOfflineCopy(page);
+    // The first visit fetched config.json before the worker took over; it asks again through it.
+    await expect
+      .poll(async () => (await cachedAddresses(page)).map((url) => new URL(url).pathname), {
+        timeout: 10_000,
+      })
+      .toContain('/config.json');
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    // The blank start-up screen stays, as after any failed automatic sign-in.
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
+
+  test('a start without the network and without a kept config.json says there is no connection', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    await expect
+      .poll(async () => (await cachedAddresses(page)).map((url) => new URL(url).pathname))
+      .toContain('/config.json');
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/config.json') await cache.delete(request);
+        }
+      }
+    });
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('alert')).toContainText(NO_CONNECTION);
+    await expect(page.getByRole('alert')).not.toContainText('504');
+    await page.context().setOffline(false);
+  });
+
+  test('a second start takes every app file from the kept copy', async ({ page, baseURL }) => {
     await signIn(page, demoPasswords[0]);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await waitForOfflineCopy(page);
@@ -151,15 +195,6 @@ test.describe('the installable web app', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     expect(fromNetwork).toEqual([]);
     expect(fromPage).toEqual([]);
-
-    await page.context().setOffline(true);
-    await page.reload();
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
-    // The blank start-up screen stays, as after any failed automatic sign-in.
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
-    await expect(page.getByRole('tab')).toHaveCount(0);
-    await page.context().setOffline(false);
   });
 
   test('config.json and the server replies are never answered from the kept copy', async ({

@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import type { Server } from 'node:http';
 import { addressArea, type AddressArea } from './address-areas';
+import { clientErrorHandler, type RawProblem } from './client-errors';
 import { demoEmployees, type DemoPasswords } from './demo-employees';
 import { DemoStore } from './demo-store';
 import { notMultipartMessage } from './form-fields';
@@ -17,10 +18,14 @@ import { registerMobileApi } from './mobile-api';
 import { problemPage } from './page-layout';
 import { withoutToken } from './page-query';
 import {
+  defaultHistoryLimits,
   defaultSessionIdleMs,
   defaultSignInLimits,
+  defaultUploadLimits,
+  type HistoryLimits,
   type ServerContext,
   type SignInLimits,
+  type UploadLimits,
 } from './server-context';
 import { registerStaticApp } from './static-app';
 import { defaultTimeLimits, timeLimitOptions, type TimeLimits } from './time-limits';
@@ -55,6 +60,12 @@ export interface ServerOptions {
   sessionIdleMs?: number;
   /** Failed sign-ins allowed per device and per address; see `defaultSignInLimits`. */
   signInLimits?: SignInLimits;
+  /** How much of the attendance log a reply holds; see `defaultHistoryLimits`. */
+  history?: HistoryLimits;
+  /** What photo uploads may store; see `defaultUploadLimits`. */
+  uploadLimits?: UploadLimits;
+  /** How often unregistered photos past their age are looked for; every hour unless set. */
+  photoSweepMs?: number;
   /** How long the listeners wait on a client; see `defaultTimeLimits`. */
   timeLimits?: TimeLimits;
   /** Faults injected by tests; never set otherwise. */
@@ -74,21 +85,41 @@ function errorMessage(error: { code?: string; message: string }): string {
   return error.message;
 }
 
-/** Replies in the form each address area uses: JSON for the API and the images, else a page. */
+/** A refusal in the form each address area uses: JSON for the API and the images, else a page. */
+function problemIn(area: AddressArea, message: string): RawProblem {
+  const json = (value: object): RawProblem => ({
+    type: 'application/json; charset=utf-8',
+    body: JSON.stringify(value),
+  });
+  if (area === 'images') return json({ success: false, message });
+  if (area === 'api' || area === 'config') return json({ error: 1, message });
+  if (area === 'web') return { type: 'text/html; charset=utf-8', body: problemPage(message) };
+  return { type: 'text/plain; charset=utf-8', body: message };
+}
+
 function sendProblem(
   request: FastifyRequest,
   reply: FastifyReply,
   status: number,
   message: string,
 ): FastifyReply {
-  reply.code(status);
-  const area = addressArea(request.url);
-  if (area === 'images') return reply.send({ success: false, message });
-  if (area === 'api' || area === 'config') return reply.send({ error: 1, message });
-  if (area === 'web') {
-    return reply.type('text/html; charset=utf-8').send(problemPage(message));
+  const problem = problemIn(addressArea(request.url), message);
+  return reply.code(status).type(problem.type).send(problem.body);
+}
+
+/**
+ * What every reply of an area carries besides its body. The API's replies are read by the app
+ * alone, never kept (the sign-in reply carries a token) and never taken for another type; the
+ * upload's reply too, unlike the photos, which are kept privately for a day.
+ */
+function areaHeaders(area: AddressArea, method: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (crossOriginAreas.has(area)) headers['access-control-allow-origin'] = '*';
+  if (area === 'api' || (area === 'images' && method !== 'GET' && method !== 'HEAD')) {
+    headers['cache-control'] = 'no-store';
+    headers['x-content-type-options'] = 'nosniff';
   }
-  return reply.type('text/plain; charset=utf-8').send(message);
+  return headers;
 }
 
 /**
@@ -136,6 +167,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     maxUploadBytes,
     signInLimits: options.signInLimits ?? defaultSignInLimits,
+    history: options.history ?? defaultHistoryLimits,
+    uploadLimits: options.uploadLimits ?? defaultUploadLimits,
     now,
   };
 
@@ -150,6 +183,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: (_error, request, reply) => {
       void sendProblem(request, reply, 400, 'Alamat tidak valid');
     },
+    clientErrorHandler: clientErrorHandler((line, message) => {
+      const area = addressArea(line?.address ?? '/');
+      return { ...problemIn(area, message), headers: areaHeaders(area, line?.method ?? 'GET') };
+    }),
   });
   // The sign-in limits are applied by the sign-in route itself, see sign-in-limits.ts.
   void app.register(fastifyRateLimit, { global: false });
@@ -169,9 +206,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (crossOriginAreas.has(addressArea(request.url))) {
-      reply.header('access-control-allow-origin', '*');
-    }
+    reply.headers(areaHeaders(addressArea(request.url), request.method));
     done(null, payload);
   });
   const preflight = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
@@ -197,7 +232,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   registerMobileApi(app, context);
-  registerImageServer(app, context);
+  registerImageServer(app, context, options.photoSweepMs ?? 60 * 60 * 1000);
   const webPages = buildWebPagesServer(context, listenerOptions);
   app.decorate('webPages', webPages);
   app.addHook('onClose', async () => {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isTempFileOf, readJsonFile, writeFileAtomic } from './json-file';
 
@@ -93,7 +93,14 @@ const schema = `
   CREATE TABLE IF NOT EXISTS images (
     path TEXT PRIMARY KEY, cc_id TEXT NOT NULL, size INTEGER NOT NULL, uploaded_at TEXT NOT NULL,
     used_by TEXT);
+  CREATE INDEX IF NOT EXISTS unregistered_images ON images (uploaded_at) WHERE used_by IS NULL;
 `;
+
+/** Which part of an employee's log a reply holds: records from `since` on, at most `limit`. */
+export interface LogWindow {
+  since: Date;
+  limit: number;
+}
 
 interface AttendanceRow {
   id: string;
@@ -177,6 +184,8 @@ export function ensureDataFree(dataDir: string): void {
 export class DemoStore {
   private readonly statements;
   private readonly checkIn;
+  /** Counts the writes to each employee's log, so that a kept reply knows it is out of date. */
+  private readonly logVersions = new Map<string, number>();
 
   private constructor(
     private readonly db: Database.Database,
@@ -186,6 +195,7 @@ export class DemoStore {
     const sql = (text: string) => db.prepare(text);
     this.statements = {
       deviceOf: sql('SELECT device_id FROM devices WHERE employee_id = ?').pluck(),
+      anyDeviceBut: sql('SELECT 1 FROM devices WHERE device_id != ? LIMIT 1').pluck(),
       bindDevice: sql('INSERT OR REPLACE INTO devices VALUES (?, ?, ?)'),
       openSession: sql('INSERT INTO sessions VALUES (?, ?, ?, ?)'),
       session: sql('SELECT employee_id, last_used_ms FROM sessions WHERE digest = ?'),
@@ -196,8 +206,11 @@ export class DemoStore {
         'INSERT INTO attendance (id, employee_id, time, longitude, latitude, status, success, ' +
           'message, photo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
+      // Walks the (employee_id, time) index from the newest end and stops at the limit, so the
+      // cost stays the same however long the history grows.
       attendanceOf: sql(
-        'SELECT * FROM attendance WHERE employee_id = ? ORDER BY time DESC, seq DESC',
+        'SELECT * FROM attendance WHERE employee_id = ? AND time >= ? ' +
+          'ORDER BY time DESC, seq DESC LIMIT ?',
       ),
       checkedIn: sql(
         'SELECT 1 FROM attendance WHERE employee_id = ? AND time >= ? AND time < ? ' +
@@ -207,6 +220,11 @@ export class DemoStore {
       image: sql('SELECT * FROM images WHERE path = ?'),
       markImageUsed: sql('UPDATE images SET used_by = ? WHERE path = ? AND used_by IS NULL'),
       imagePaths: sql('SELECT path FROM images').pluck(),
+      unregisteredBytes: sql(
+        'SELECT coalesce(sum(size), 0) FROM images WHERE used_by IS NULL',
+      ).pluck(),
+      staleImages: sql('SELECT path FROM images WHERE used_by IS NULL AND uploaded_at < ?').pluck(),
+      removeImage: sql('DELETE FROM images WHERE path = ? AND used_by IS NULL'),
     };
     this.checkIn = db.transaction(
       (path: string, record: Omit<AttendanceRecord, 'id'>): AttendanceRecord | undefined => {
@@ -326,6 +344,7 @@ export class DemoStore {
     record: Omit<AttendanceRecord, 'id'>,
     id: string = randomUUID(),
   ): AttendanceRecord {
+    this.logVersions.set(record.employee_id, this.logVersion(record.employee_id) + 1);
     this.statements.addAttendance.run(
       id,
       record.employee_id,
@@ -342,6 +361,11 @@ export class DemoStore {
 
   deviceOf(employeeId: string): string | undefined {
     return this.statements.deviceOf.get(employeeId) as string | undefined;
+  }
+
+  /** Whether some account is bound to a device other than this one. */
+  anyDeviceBut(deviceId: string): boolean {
+    return this.statements.anyDeviceBut.get(deviceId) !== undefined;
   }
 
   bindDevice(employeeId: string, deviceId: string, at: Date): void {
@@ -389,9 +413,19 @@ export class DemoStore {
     return this.insertAttendance(record);
   }
 
-  /** The employee's records, newest first. */
-  attendanceOf(employeeId: string): AttendanceRecord[] {
-    return (this.statements.attendanceOf.all(employeeId) as AttendanceRow[]).map(attendanceOfRow);
+  /** Changes whenever a record of the employee is written. */
+  logVersion(employeeId: string): number {
+    return this.logVersions.get(employeeId) ?? 0;
+  }
+
+  /** The employee's records within the window, newest first. */
+  attendanceOf(employeeId: string, window: LogWindow): AttendanceRecord[] {
+    const rows = this.statements.attendanceOf.all(
+      employeeId,
+      window.since.toISOString(),
+      window.limit,
+    ) as AttendanceRow[];
+    return rows.map(attendanceOfRow);
   }
 
   /** Whether the employee has a successful check-in from `from` up to (not including) `to`. */
@@ -414,6 +448,26 @@ export class DemoStore {
     };
     this.statements.addImage.run(path, ccId, bytes.length, image.uploaded_at);
     return image;
+  }
+
+  /** The bytes of the stored photos that no check-in has registered yet. */
+  unregisteredBytes(): number {
+    return this.statements.unregisteredBytes.get() as number;
+  }
+
+  /**
+   * Removes the photos uploaded before `before` that no check-in has registered, and returns how
+   * many. The records go first, in one transaction: a crash before the files are gone leaves files
+   * that no record names, which the next start removes.
+   */
+  async removeUnregisteredBefore(before: Date): Promise<number> {
+    const removed = this.db.transaction(() =>
+      (this.statements.staleImages.all(before.toISOString()) as string[]).filter(
+        (path) => this.statements.removeImage.run(path).changes > 0,
+      ),
+    )();
+    await Promise.all(removed.map((path) => rm(this.imageFile(path), { force: true })));
+    return removed.length;
   }
 
   /** The stored photo at this path; only paths this store handed out name one. */

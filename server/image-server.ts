@@ -45,23 +45,91 @@ async function readPhoto(
   return { bytes: photo };
 }
 
-export function registerImageServer(app: FastifyInstance, context: ServerContext): void {
-  const { store } = context;
+/** Reads the rest of a refused upload without keeping it, so the reply never races it. */
+async function discardBody(request: FastifyRequest): Promise<void> {
+  if (!request.isMultipart()) throw new Refusal(400, notMultipartMessage);
+  try {
+    for await (const part of request.parts({ limits: { parts: 10 } })) {
+      if (part.type === 'file') part.file.resume();
+    }
+  } catch {
+    throw new Refusal(400, unreadableFormMessage);
+  }
+}
+
+export const uploadsFullMessage =
+  'Penyimpanan foto sedang penuh. Coba lagi nanti atau hubungi admin HRIS';
+
+/**
+ * The image server. Its upload carries no token, so anyone who reaches it can write: uploads are
+ * limited per client address, the photos that no check-in has registered yet share a byte limit,
+ * and those past their age are removed at start and every `sweepMs`. Every refusal is a reply
+ * with `success` false, the only one the client shows.
+ */
+export function registerImageServer(
+  app: FastifyInstance,
+  context: ServerContext,
+  sweepMs: number,
+): void {
+  const { store, uploadLimits } = context;
   const companies = new Set(context.employees.map((employee) => employee.company.cc_id));
+  let limiter: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+  // Bytes of uploads being written: counted against the limit before they reach the database.
+  let writing = 0;
 
   app.post<{ Querystring: { ccid?: unknown; year?: unknown } }>(
     '/images/uploadmobilehris.php',
     async (request): Promise<UploadReply> => {
+      // Made on first use: the rate-limit plugin has loaded by the time a request comes.
+      limiter ??= app.createRateLimit({
+        max: uploadLimits.perAddress,
+        timeWindow: uploadLimits.windowMs,
+        keyGenerator: (limited) => `upload address ${limited.ip}`,
+      });
+      const allowance = await limiter(request);
+      if (!allowance.isAllowed && allowance.isExceeded) {
+        await discardBody(request);
+        const seconds = Math.max(1, Math.ceil(allowance.ttl / 1000));
+        return fail(`Terlalu banyak unggahan dari jaringan ini. Coba lagi dalam ${seconds} detik`);
+      }
       const photo = await readPhoto(request, context.maxUploadBytes);
       const { ccid, year } = request.query;
       // Both go into the stored file's path: only a known company and four digits pass.
       if (typeof ccid !== 'string' || !companies.has(ccid)) return fail('Perusahaan tidak dikenal');
       if (typeof year !== 'string' || !/^\d{4}$/.test(year)) return fail('Tahun tidak valid');
       if ('refused' in photo) return fail(photo.refused);
-      const image = await store.saveImage(ccid, year, photo.bytes, context.now());
-      return { success: true, path: image.path, message: 'Foto berhasil diunggah' };
+      const size = photo.bytes.length;
+      if (store.unregisteredBytes() + writing + size > uploadLimits.maxUnregisteredBytes) {
+        return fail(uploadsFullMessage);
+      }
+      writing += size;
+      try {
+        const image = await store.saveImage(ccid, year, photo.bytes, context.now());
+        return { success: true, path: image.path, message: 'Foto berhasil diunggah' };
+      } finally {
+        writing -= size;
+      }
     },
   );
+
+  const sweep = async (): Promise<void> => {
+    const before = new Date(context.now().getTime() - uploadLimits.unregisteredMaxAgeMs);
+    const removed = await store.removeUnregisteredBefore(before);
+    if (removed > 0)
+      app.log.info(`removed ${removed} unregistered photos older than ${before.toISOString()}`);
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await sweep();
+    timer = setInterval(() => {
+      sweep().catch((error: unknown) => app.log.error(error));
+    }, sweepMs);
+    timer.unref();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(timer);
+    done();
+  });
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     // Only paths the store handed out name a file, so no request path reaches the disk as is.

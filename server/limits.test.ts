@@ -215,6 +215,93 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('a sign-in from a device the account is not bound to', () => {
+  const boundElsewhere = 'Akun ini sudah terdaftar di perangkat lain';
+  const [, , pwMode2] = passwords;
+
+  it.each([
+    {
+      case: 'a wrong password, nothing bound',
+      bound: [],
+      device: 'a',
+      password: 'x',
+      message: 'Password salah',
+    },
+    {
+      case: 'a wrong password from the one bound device',
+      bound: [[pwMode0, 'a']],
+      device: 'a',
+      password: 'x',
+      message: 'Password salah',
+    },
+    {
+      case: 'a wrong password from another device',
+      bound: [[pwMode0, 'a']],
+      device: 'b',
+      password: 'x',
+      message: boundElsewhere,
+    },
+    {
+      case: "the account's right password from another device",
+      bound: [[pwMode0, 'a']],
+      device: 'b',
+      password: pwMode0,
+      message: boundElsewhere,
+    },
+    {
+      case: 'a wrong password while another device holds an account',
+      bound: [
+        [pwMode0, 'a'],
+        [pwMode1, 'b'],
+      ],
+      device: 'a',
+      password: 'x',
+      message: boundElsewhere,
+    },
+    {
+      case: 'the right password of a free account from a new device',
+      bound: [[pwMode0, 'a']],
+      device: 'c',
+      password: pwMode2,
+      message: 'Login berhasil',
+    },
+  ])('answers $case with "$message"', async ({ bound, device, password, message }) => {
+    const server = await startServer();
+    try {
+      for (const [boundPassword, boundDevice] of bound)
+        await server.login(boundPassword, boundDevice);
+      const reply = await server.api('login.php', { device_id: device, password });
+      expect(reply['message']).toBe(message);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('counts as a failed sign-in, right password or not', async () => {
+    const server = await startServer({
+      signInLimits: { perDevice: 100, perAddress: 3, windowMs: 60_000 },
+    });
+    try {
+      await server.login(pwMode0, 'phone-a');
+      for (const [device, password] of [
+        ['guess-1', pwMode0],
+        ['guess-2', 'x'],
+        ['guess-3', pwMode0],
+      ]) {
+        expect(await server.api('login.php', { device_id: device, password })).toEqual({
+          error: 1,
+          message: boundElsewhere,
+        });
+      }
+      expect(
+        (await server.api('login.php', { device_id: 'phone-a', password: pwMode0 }))['message'],
+      ).toMatch(/^Terlalu banyak percobaan login dari jaringan ini/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('malformed addresses', () => {
   const formOf = (name: string, value: string | Blob) => () => {
     const body = new FormData();

@@ -34,9 +34,12 @@ function banner(settings: Settings, address: string, webAddress: string): string
         .trimEnd(),
   );
   const built = existsSync(join(settings.wwwDir, 'index.html'));
+  // One address to open: the one config.json names. The same server under another name
+  // (127.0.0.1 for localhost) is another origin, so the browser there counts as another device.
   return [
-    `Demo HRIS server listening on ${address}, its HRIS web pages on ${webAddress}`,
-    `  config.json points the app at ${settings.publicUrl}, the web pages at ${settings.webPublicUrl}`,
+    `Demo HRIS server: open ${settings.publicUrl}/ in the browser (stop it with Ctrl+C)`,
+    `  that address alone: under another name the browser counts as another device`,
+    `  listening on ${address}, the HRIS web pages on ${webAddress} (${settings.webPublicUrl} to the app)`,
     `  data:    ${settings.dataDir}`,
     `  web app: ${settings.wwwDir}${built ? '' : ' (not built yet: run npm run build)'}`,
     '',

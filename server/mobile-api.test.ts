@@ -323,8 +323,12 @@ describe('attendance', () => {
     },
   ])('judges a check-out after a check-in on $case', async ({ checkIn, checkOut, refused }) => {
     let clock = checkIn;
-    // The clock jumps up to a year; the session is kept open across the jump.
-    const dated = await startServer({ now: () => clock, sessionIdleMs: 2 * 366 * 86_400_000 });
+    // The clock jumps up to a year; the session and the log's window reach across the jump.
+    const dated = await startServer({
+      now: () => clock,
+      sessionIdleMs: 2 * 366 * 86_400_000,
+      history: { days: 2 * 366, maxRows: 500 },
+    });
     try {
       const token = await dated.login(pwMode0);
       const first = await dated.api('submit.php', { tokenapps: token, ...jakarta, status: '1' });

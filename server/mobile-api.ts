@@ -2,14 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { employeeByPassword, type Employee } from './demo-employees';
 import type { AttendanceRecord, AttendanceStatus } from './demo-store';
 import { badPositionMessage, parsePosition, readTextFields, requireFields } from './form-fields';
-import { localClock, localDateTime } from './local-time';
+import { localClock } from './local-time';
 import { memos, menuItems } from './portal-content';
+import { HistoryReplies, JsonText } from './history-replies';
 import { employeeOfToken, type ServerContext } from './server-context';
 import { signInLimiter } from './sign-in-limits';
 
 /** Every reply of the mobile API is a JSON object; `error` 1 is a refusal the client shows. */
 type Reply = Record<string, unknown>;
-type Replying = Reply | Promise<Reply>;
+type Replying = Reply | JsonText | Promise<Reply | JsonText>;
+
+export const boundElsewhereMessage = 'Akun ini sudah terdaftar di perangkat lain';
 
 export const invalidSessionMessage = 'Sesi tidak valid, silakan login kembali';
 
@@ -26,9 +29,11 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     name: string,
     handle: (fields: Map<string, string>, request: FastifyRequest) => Replying,
   ): void => {
-    app.post(base + name, async (request) => {
+    app.post(base + name, async (request, reply) => {
       const form = await readTextFields(request);
-      return form.ok ? handle(form.fields, request) : refuse(form.message);
+      const answer = form.ok ? await handle(form.fields, request) : refuse(form.message);
+      if (!(answer instanceof JsonText)) return answer;
+      return reply.type('application/json; charset=utf-8').send(answer.bytes);
     });
   };
 
@@ -59,12 +64,17 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
     if (!form.ok) return refuse('Device ID dan password wajib diisi');
     const { device_id: deviceId, password } = form.values;
     const employee = employeeByPassword(context.employees, password);
-    if (!employee) return refuse('Password salah');
-    const now = context.now();
     // An account belongs to the first phone that signs in with it; one phone may hold several.
-    const boundDevice = store.deviceOf(employee.id);
+    const boundDevice = employee && store.deviceOf(employee.id);
+    if (!employee || (boundDevice !== undefined && boundDevice !== deviceId)) {
+      // The device is judged before the password: a password that opens no account this device
+      // may use gets one answer, whether it is the right one of an account bound to another
+      // device or nobody's, so that trying passwords under ever new device identifiers tells
+      // a guesser nothing. Only while no account is bound elsewhere can a password be wrong alone.
+      return refuse(store.anyDeviceBut(deviceId) ? boundElsewhereMessage : 'Password salah');
+    }
+    const now = context.now();
     if (boundDevice === undefined) store.bindDevice(employee.id, deviceId, now);
-    else if (boundDevice !== deviceId) return refuse('Akun ini sudah terdaftar di perangkat lain');
     return {
       error: 0,
       message: 'Login berhasil',
@@ -97,18 +107,8 @@ export function registerMobileApi(app: FastifyInstance, context: ServerContext):
 
   guarded('memo.php', (employee) => ({ error: 0, message: '', datamemo: memos(employee) }));
 
-  guarded('gethistory.php', (employee) => ({
-    error: 0,
-    message: '',
-    datahistory: store.attendanceOf(employee.id).map((row) => ({
-      trans_date: localDateTime(new Date(row.time)),
-      longitude: String(row.longitude),
-      latitude: String(row.latitude),
-      trans_success: row.success ? 'Success' : 'Failed',
-      status: statusNames[row.status],
-      trans_message: row.message,
-    })),
-  }));
+  const history = new HistoryReplies(context);
+  guarded('gethistory.php', (employee) => history.reply(employee.id));
 
   guarded('submit.php', (employee, fields) => {
     const form = requireFields(fields, ['longitude', 'latitude', 'status']);

@@ -19,6 +19,13 @@ describe('readSettings', () => {
       logRequests: false,
       sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
       signInLimits: { perDevice: 10, perAddress: 100, windowMs: 60_000 },
+      history: { days: 31, maxRows: 500 },
+      uploadLimits: {
+        perAddress: 120,
+        windowMs: 60_000,
+        maxUnregisteredBytes: 512 * 1024 * 1024,
+        unregisteredMaxAgeMs: 24 * 60 * 60 * 1000,
+      },
       // A photo upload may take the phone up to 120 s: the whole-request limit stays above it.
       timeLimits: { headersMs: 30_000, requestMs: 180_000, idleMs: 60_000, keepAliveMs: 30_000 },
     });
@@ -43,6 +50,12 @@ describe('readSettings', () => {
         SIGNIN_LIMIT_PER_DEVICE: '3',
         SIGNIN_LIMIT_PER_ADDRESS: '40',
         SIGNIN_LIMIT_WINDOW_SECONDS: '600',
+        HISTORY_DAYS: '7',
+        HISTORY_MAX_ROWS: '50',
+        UPLOAD_LIMIT_PER_ADDRESS: '30',
+        UPLOAD_LIMIT_WINDOW_SECONDS: '10',
+        UNREGISTERED_PHOTOS_MAX_MB: '64',
+        UNREGISTERED_PHOTO_HOURS: '2',
         HEADERS_TIMEOUT_SECONDS: '5',
         REQUEST_TIMEOUT_SECONDS: '240',
         IDLE_TIMEOUT_SECONDS: '20',
@@ -60,6 +73,13 @@ describe('readSettings', () => {
       logRequests: true,
       sessionIdleMs: 2500,
       signInLimits: { perDevice: 3, perAddress: 40, windowMs: 600_000 },
+      history: { days: 7, maxRows: 50 },
+      uploadLimits: {
+        perAddress: 30,
+        windowMs: 10_000,
+        maxUnregisteredBytes: 64 * 1024 * 1024,
+        unregisteredMaxAgeMs: 2 * 60 * 60 * 1000,
+      },
       timeLimits: { headersMs: 5000, requestMs: 240_000, idleMs: 20_000, keepAliveMs: 500 },
     });
   });
@@ -100,6 +120,11 @@ describe('readSettings', () => {
     [{ IDLE_TIMEOUT_SECONDS: '1e3' }, /IDLE_TIMEOUT_SECONDS/],
     [{ SIGNIN_LIMIT_PER_DEVICE: '0' }, /SIGNIN_LIMIT_PER_DEVICE/],
     [{ SIGNIN_LIMIT_PER_ADDRESS: '2.5' }, /SIGNIN_LIMIT_PER_ADDRESS/],
+    [{ HISTORY_DAYS: '0' }, /HISTORY_DAYS/],
+    [{ HISTORY_MAX_ROWS: 'all' }, /HISTORY_MAX_ROWS/],
+    [{ UPLOAD_LIMIT_PER_ADDRESS: '-1' }, /UPLOAD_LIMIT_PER_ADDRESS/],
+    [{ UNREGISTERED_PHOTOS_MAX_MB: '0.5' }, /UNREGISTERED_PHOTOS_MAX_MB/],
+    [{ UNREGISTERED_PHOTO_HOURS: '0' }, /UNREGISTERED_PHOTO_HOURS/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

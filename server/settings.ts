@@ -1,7 +1,15 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoPasswords } from './demo-employees';
-import { defaultSessionIdleMs, defaultSignInLimits, type SignInLimits } from './server-context';
+import {
+  defaultHistoryLimits,
+  defaultSessionIdleMs,
+  defaultSignInLimits,
+  defaultUploadLimits,
+  type HistoryLimits,
+  type SignInLimits,
+  type UploadLimits,
+} from './server-context';
 import { defaultTimeLimits, type TimeLimits } from './time-limits';
 
 export interface Settings {
@@ -22,6 +30,13 @@ export interface Settings {
   sessionIdleMs: number;
   /** SIGNIN_LIMIT_PER_DEVICE, SIGNIN_LIMIT_PER_ADDRESS, SIGNIN_LIMIT_WINDOW_SECONDS. */
   signInLimits: SignInLimits;
+  /** HISTORY_DAYS, HISTORY_MAX_ROWS. */
+  history: HistoryLimits;
+  /**
+   * UPLOAD_LIMIT_PER_ADDRESS, UPLOAD_LIMIT_WINDOW_SECONDS, UNREGISTERED_PHOTOS_MAX_MB,
+   * UNREGISTERED_PHOTO_HOURS.
+   */
+  uploadLimits: UploadLimits;
   /** HEADERS_TIMEOUT_SECONDS, REQUEST_TIMEOUT_SECONDS, IDLE_TIMEOUT_SECONDS, KEEP_ALIVE_TIMEOUT_SECONDS. */
   timeLimits: TimeLimits;
 }
@@ -118,6 +133,9 @@ function readCount(env: Env, name: string, fallback: number): number {
   return count;
 }
 
+const megabyte = 1024 * 1024;
+const hour = 60 * 60 * 1000;
+
 function readPasswords(env: Env): DemoPasswords {
   // The password alone chooses the employee, so surrounding spaces are kept as typed.
   const pick = (mode: 0 | 1 | 2 | 3): string => {
@@ -153,6 +171,26 @@ export function readSettings(env: Env = process.env): Settings {
       perDevice: readCount(env, 'SIGNIN_LIMIT_PER_DEVICE', defaultSignInLimits.perDevice),
       perAddress: readCount(env, 'SIGNIN_LIMIT_PER_ADDRESS', defaultSignInLimits.perAddress),
       windowMs: readSeconds(env, 'SIGNIN_LIMIT_WINDOW_SECONDS', defaultSignInLimits.windowMs),
+    },
+    history: {
+      days: readCount(env, 'HISTORY_DAYS', defaultHistoryLimits.days),
+      maxRows: readCount(env, 'HISTORY_MAX_ROWS', defaultHistoryLimits.maxRows),
+    },
+    uploadLimits: {
+      perAddress: readCount(env, 'UPLOAD_LIMIT_PER_ADDRESS', defaultUploadLimits.perAddress),
+      windowMs: readSeconds(env, 'UPLOAD_LIMIT_WINDOW_SECONDS', defaultUploadLimits.windowMs),
+      maxUnregisteredBytes:
+        readCount(
+          env,
+          'UNREGISTERED_PHOTOS_MAX_MB',
+          defaultUploadLimits.maxUnregisteredBytes / megabyte,
+        ) * megabyte,
+      unregisteredMaxAgeMs:
+        readCount(
+          env,
+          'UNREGISTERED_PHOTO_HOURS',
+          defaultUploadLimits.unregisteredMaxAgeMs / hour,
+        ) * hour,
     },
     timeLimits: {
       headersMs: readSeconds(env, 'HEADERS_TIMEOUT_SECONDS', defaultTimeLimits.headersMs),

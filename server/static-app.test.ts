@@ -253,6 +253,9 @@ describe('delivery of the built app', () => {
       expect(response.headers['content-security-policy']).toBe(
         appPagePolicy({ api: `${publicUrl}/HRIS/mobile/`, images: `${publicUrl}/images/` }),
       );
+      // No other site may show the app in a frame, nor learn its addresses from a Referer.
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
     },
   );
 
@@ -291,6 +294,7 @@ describe('the app security policy', () => {
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
   ])('allows for %s only %j', (name, sources) => {
     expect(policy.get(name)).toEqual(sources);
   });
@@ -311,6 +315,7 @@ describe('the app security policy', () => {
         'base-uri',
         'connect-src',
         'default-src',
+        'frame-ancestors',
         'frame-src',
         'img-src',
         'object-src',

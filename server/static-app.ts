@@ -44,6 +44,8 @@ export function appPagePolicy(origins: AppOrigins): string {
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // The app is never shown inside another page (X-Frame-Options says so to older browsers).
+    ['frame-ancestors', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
@@ -125,7 +127,12 @@ export function registerStaticApp(app: FastifyInstance, wwwDir: string, origins:
       return reply.code(503).type('text/plain; charset=utf-8').send(notBuiltMessage);
     }
     // Always asked again, so that a new build shows at the next reload.
-    reply.header('content-security-policy', policy);
+    reply.headers({
+      'content-security-policy': policy,
+      'x-frame-options': 'DENY',
+      // The app's own addresses carry nothing private, but the pages it frames need not know them.
+      'referrer-policy': 'no-referrer',
+    });
     return sendText(request, reply, 'text/html; charset=utf-8', index);
   };
 

@@ -114,8 +114,9 @@ describe('the store', () => {
       expect(checkIn('E1')).toBeUndefined();
       expect(checkIn('E2')).toBeUndefined();
       expect(store.image(image.path)?.used_by).toBe('E1');
-      expect(store.attendanceOf('E1')).toHaveLength(1);
-      expect(store.attendanceOf('E2')).toEqual([]);
+      const wholeLog = { since: new Date(0), limit: 1000 };
+      expect(store.attendanceOf('E1', wholeLog)).toHaveLength(1);
+      expect(store.attendanceOf('E2', wholeLog)).toEqual([]);
     } finally {
       store.close();
     }
@@ -317,7 +318,13 @@ describe('the JSON files of earlier versions', () => {
 
   it('are moved into the database once, and then set aside', async () => {
     const dataDir = await jsonDataDir();
-    const first = await startServer({ dataDir });
+    // The moved data is months older than the test clock: the log's window and the age of an
+    // unregistered photo reach back to it.
+    const reachBack = {
+      history: { days: 3650, maxRows: 500 },
+      uploadLimits: { unregisteredMaxAgeMs: 3650 * 86_400_000 },
+    };
+    const first = await startServer({ dataDir, ...reachBack });
     try {
       expect(await first.api('autologin.php', { tokenapps: token })).toMatchObject({ error: 0 });
       expect(await history(first, token)).toEqual([
@@ -344,7 +351,7 @@ describe('the JSON files of earlier versions', () => {
       join(dataDir, 'attendance.json.moved-into-database'),
       join(dataDir, 'attendance.json'),
     );
-    const second = await startServer({ dataDir });
+    const second = await startServer({ dataDir, ...reachBack });
     try {
       // The two moved records and the two photo check-ins above; none twice.
       expect(await history(second, token)).toHaveLength(4);

@@ -7,7 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import type { DemoPasswords } from './demo-employees';
-import type { SignInLimits } from './server-context';
+import {
+  defaultUploadLimits,
+  type HistoryLimits,
+  type SignInLimits,
+  type UploadLimits,
+} from './server-context';
 import type { TimeLimits } from './time-limits';
 
 /** The address the server believes it has; `local()` maps it to where it really listens. */
@@ -35,6 +40,9 @@ export function jpegOfSize(size: number): Uint8Array {
 
 // Sign-in limits far above what any test file meets; the tests of the limits set their own.
 const roomySignInLimits: SignInLimits = { perDevice: 10_000, perAddress: 10_000, windowMs: 60_000 };
+
+// Uploads per address far above what any test file sends; the tests of the limit set their own.
+const roomyUploadLimits: UploadLimits = { ...defaultUploadLimits, perAddress: 10_000 };
 
 export type Reply = Record<string, unknown>;
 
@@ -102,6 +110,9 @@ export async function startServer(
     sessionIdleMs?: number;
     formBodyLimitBytes?: number;
     signInLimits?: SignInLimits;
+    history?: HistoryLimits;
+    uploadLimits?: Partial<UploadLimits>;
+    photoSweepMs?: number;
     timeLimits?: TimeLimits;
     faults?: { betweenCheckInWrites?: () => void };
   } = {},
@@ -122,6 +133,9 @@ export async function startServer(
     sessionIdleMs: options.sessionIdleMs,
     formBodyLimitBytes: options.formBodyLimitBytes,
     signInLimits: options.signInLimits ?? roomySignInLimits,
+    history: options.history,
+    uploadLimits: { ...roomyUploadLimits, ...options.uploadLimits },
+    photoSweepMs: options.photoSweepMs,
     timeLimits: options.timeLimits,
     faults: options.faults,
   });

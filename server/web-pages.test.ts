@@ -41,9 +41,12 @@ describe('pages for a signed-in employee', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(response.headers.get('cache-control')).toBe('no-store');
-    // The app shows these pages in a frame.
+    // The app shows these pages in a frame, and only the app: the browser build and the phones.
     expect(response.headers.get('x-frame-options')).toBeNull();
-    expect(response.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
+    expect(response.headers.get('content-security-policy')).toContain(
+      `frame-ancestors ${new URL(publicUrl).origin} https://localhost capacitor://localhost`,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     const text = await response.text();
     expect(text).toMatch(/^<!doctype html>/);
     expect(text).toContain('Rina Wulandari');

@@ -5,13 +5,14 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { clientErrorHandler } from './client-errors';
 import { attendanceModes, type Employee } from './demo-employees';
 import type { AttendanceRecord } from './demo-store';
 import { localDateTime } from './local-time';
 import { menuIcons } from './menu-icons';
 import { html, htmlPage, problemPage, type SafeHtml } from './page-layout';
 import { pageQuery } from './page-query';
-import { employeeOfToken, type ServerContext } from './server-context';
+import { employeeOfToken, historyWindow, type ServerContext } from './server-context';
 
 interface Page {
   title: string;
@@ -96,8 +97,7 @@ function profilePage({ employee, context }: PageInput): Page {
 
 function inboxPage({ employee, context }: PageInput): Page {
   const recent = context.store
-    .attendanceOf(employee.id)
-    .slice(0, 5)
+    .attendanceOf(employee.id, { ...historyWindow(context), limit: 5 })
     .map(
       (record) =>
         html`<li>
@@ -126,7 +126,7 @@ function inboxPage({ employee, context }: PageInput): Page {
 function attendancePage({ employee, query, context }: PageInput): Page {
   const photosOnly = query.get('view') === 'photos';
   const records = context.store
-    .attendanceOf(employee.id)
+    .attendanceOf(employee.id, historyWindow(context))
     .filter((record) => !photosOnly || record.photo !== undefined);
   return {
     title: photosOnly ? 'Riwayat Foto' : 'Rekap Kehadiran',
@@ -329,12 +329,24 @@ export function buildWebPagesServer(
 ): FastifyInstance {
   const problem = (reply: FastifyReply, status: number, text: string): FastifyReply =>
     reply.code(status).type('text/html; charset=utf-8').send(problemPage(text));
+  const framing = pageFraming(context);
   const app = Fastify({
     ...options,
     // An address Fastify cannot route (bad percent-encoding) gets a page like any other problem.
     frameworkErrors: (_error, _request, reply) => {
       void problem(reply, 400, 'Alamat tidak valid');
     },
+    clientErrorHandler: clientErrorHandler((_line, message) => ({
+      type: 'text/html; charset=utf-8',
+      body: problemPage(message),
+      headers: framing,
+    })),
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    // The pages' own policy (set by `send`) names the framing too; the problem pages get this.
+    if (!reply.hasHeader('content-security-policy')) reply.headers(framing);
+    reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
   registerWebPages(app, context);
   app.setNotFoundHandler((_request, reply) => problem(reply, 404, 'Alamat tidak dikenal'));
@@ -349,6 +361,21 @@ export function buildWebPagesServer(
   return app;
 }
 
+/**
+ * The origins the app runs at, which alone may show these pages in a frame: the browser build's,
+ * the Android app's (`https://localhost`) and the iOS app's (`capacitor://localhost`).
+ */
+export function appOrigins(context: ServerContext): string[] {
+  return [new URL(context.urls.api).origin, 'https://localhost', 'capacitor://localhost'];
+}
+
+/** The policy of a page that loads nothing, framed only by the app. */
+function pageFraming(context: ServerContext): Record<string, string> {
+  return {
+    'content-security-policy': `default-src 'none'; frame-ancestors ${appOrigins(context).join(' ')}`,
+  };
+}
+
 function registerWebPages(app: FastifyInstance, context: ServerContext): void {
   const imagesOrigin = new URL(context.urls.images).origin;
   const headers = {
@@ -356,8 +383,7 @@ function registerWebPages(app: FastifyInstance, context: ServerContext): void {
     'cache-control': 'no-store',
     // The token rides in the address: keep it out of the Referer of anything the page loads.
     'referrer-policy': 'no-referrer',
-    // The app embeds these pages in a frame, so no frame-ancestors limit here.
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${imagesOrigin} data:; form-action 'self'`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${imagesOrigin} data:; form-action 'self'; frame-ancestors ${appOrigins(context).join(' ')}`,
   };
 
   const send = (reply: FastifyReply, status: number, page: Page): FastifyReply =>

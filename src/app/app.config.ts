@@ -9,7 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { APP_FILE_CACHE } from './platform/app-file-cache/app-file-cache';
 import { providePlatform } from './platform/provide-platform';
-import { APP_CONFIG, AppConfig } from './protocol/app-config';
+import { APP_CONFIG, AppConfig, CONFIG_FILE } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { prefersReducedMotion } from './shell/calm-motion';
@@ -35,7 +35,7 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       providePlatform(),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
-      provideAppInitializer(() => inject(APP_FILE_CACHE).keep()),
+      provideAppInitializer(() => inject(APP_FILE_CACHE).keep({ refetch: [CONFIG_FILE] })),
       // The stored session is read and the automatic sign-in sent before the framework builds the
       // screens, so that the request is under way while it does.
       provideAppInitializer(() => (startScreen ? inject(StartSignIn).begin() : undefined)),

@@ -1,4 +1,10 @@
-import { ConfigError, loadAppConfig, parseAppConfig, type ConfigFetch } from './app-config';
+import {
+  ConfigError,
+  ConfigUnreachableError,
+  loadAppConfig,
+  parseAppConfig,
+  type ConfigFetch,
+} from './app-config';
 
 const good = {
   api_url: 'https://hris.example.com/HRIS/mobile/',
@@ -118,5 +124,25 @@ describe('loadAppConfig', () => {
     const loading = loadAppConfig(serving(response));
     await expect(loading).rejects.toThrow(ConfigError);
     await expect(loading).rejects.toThrow(message);
+  });
+});
+
+describe('loadAppConfig without the network', () => {
+  const gatewayTimeout = () => new Response('', { status: 504, statusText: 'Gateway Timeout' });
+
+  it.each<[string, () => Response | Error, boolean, boolean]>([
+    ['a request that got no reply', () => new TypeError('Failed to fetch'), true, true],
+    ["the service worker's 504 while offline", gatewayTimeout, false, true],
+    ['a 504 while online, from a gateway of the deployment', gatewayTimeout, true, false],
+    ['a 404 while offline', () => new Response('', { status: 404 }), false, false],
+  ])('counts %s as no connection: %s', async (_, answer, online, unreachable) => {
+    const fetchFn = vi.fn<ConfigFetch>(() => {
+      const response = answer();
+      return response instanceof Error ? Promise.reject(response) : Promise.resolve(response);
+    });
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const error: unknown = await loadAppConfig(fetchFn).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConfigError);
+    expect(error instanceof ConfigUnreachableError).toBe(unreachable);
   });
 });

@@ -17,6 +17,15 @@ export class ConfigError extends Error {
   override readonly name = 'ConfigError';
 }
 
+/**
+ * The configuration could not be fetched because there is no network, and no copy is kept: the
+ * user, not whoever deploys the app, has something to do.
+ */
+export class ConfigUnreachableError extends ConfigError {}
+
+/** The settings file beside index.html. */
+export const CONFIG_FILE = 'config.json';
+
 const KEYS = ['api_url', 'web_base_url', 'image_base_url'] as const;
 
 /** Plain http is only for development against this machine. */
@@ -87,21 +96,25 @@ export type ConfigFetch = (input: string, init: RequestInit) => Promise<Response
  */
 export async function loadAppConfig(
   fetchFn: ConfigFetch,
-  address = 'config.json',
+  address = CONFIG_FILE,
 ): Promise<AppConfig> {
   let text: string;
   try {
     const response = await fetchFn(address, { cache: 'no-store' });
     if (!response.ok) {
-      throw new ConfigError(
+      // The service worker answers 504 when the network fails and it holds no copy.
+      const failure =
+        response.status === 504 && !navigator.onLine ? ConfigUnreachableError : ConfigError;
+      throw new failure(
         `${address} could not be loaded: ${response.status} ${response.statusText}`.trimEnd(),
       );
     }
     text = await response.text();
   } catch (error) {
     if (error instanceof ConfigError) throw error;
+    // A request that got no reply at all: no network, or no server at the address.
     const why = error instanceof Error ? error.message : String(error);
-    throw new ConfigError(`${address} could not be loaded: ${why}`);
+    throw new ConfigUnreachableError(`${address} could not be loaded: ${why}`);
   }
   try {
     return parseAppConfig(text);

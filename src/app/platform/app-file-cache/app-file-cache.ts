@@ -8,8 +8,12 @@ import { InjectionToken } from '@angular/core';
  * its files in its package.
  */
 export interface AppFileCache {
-  /** Returns at once; the work, if any, waits until the page has loaded. */
-  keep(): void;
+  /**
+   * Returns at once; the work, if any, waits until the page has loaded. Web: `refetch` names files
+   * the start fetched before the worker took over (the settings file); once it controls the page
+   * they are fetched once more through it, so that its copy serves a start without the network.
+   */
+  keep(options?: { refetch?: readonly string[] }): void;
 }
 
 export const APP_FILE_CACHE = new InjectionToken<AppFileCache>('AppFileCache');

@@ -5,19 +5,28 @@ import { LATEST_MS, QUIET_MS, WebAppFileCache } from './web-app-file-cache';
 
 type Register = (script: string) => Promise<unknown>;
 
-/** A browser's service worker container whose registrations a test sees and can fail. */
-function workerContainer(register: Register) {
+/**
+ * A browser's service worker container whose registrations a test sees and can fail; `controlled`
+ * says whether a worker controls the page already.
+ */
+function workerContainer(register: Register, controlled = false) {
   const calls: string[] = [];
-  Object.defineProperty(navigator, 'serviceWorker', {
-    configurable: true,
-    value: {
-      register: (script: string) => {
-        calls.push(script);
-        return register(script);
-      },
+  const container = Object.assign(new EventTarget(), {
+    controller: controlled ? {} : null,
+    register: (script: string) => {
+      calls.push(script);
+      return register(script);
     },
   });
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
   return calls;
+}
+
+/** The registered worker claims the page. */
+function takeControl(): void {
+  const container = navigator.serviceWorker as unknown as EventTarget & { controller: object };
+  container.controller = {};
+  container.dispatchEvent(new Event('controllerchange'));
 }
 
 function setReadyState(state: DocumentReadyState): void {
@@ -121,6 +130,42 @@ describe('WebAppFileCache', () => {
     await vi.advanceTimersByTimeAsync(3000);
     clearInterval(busy);
     expect(calls).toEqual(['ngsw-worker.js']);
+  });
+
+  describe('files the start fetched before the worker took over', () => {
+    function fetches() {
+      const fetched: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((address: string, init: RequestInit) => {
+          fetched.push(`${address} ${init.cache}`);
+          return Promise.resolve(new Response('{}'));
+        }),
+      );
+      return fetched;
+    }
+
+    it('are fetched once more once the new worker controls the page, so that it keeps them', async () => {
+      setReadyState('complete');
+      const fetched = fetches();
+      const worker = workerContainer(() => Promise.resolve({}));
+      cache().cache.keep({ refetch: ['config.json'] });
+      await vi.advanceTimersByTimeAsync(SETTLED_MS);
+      expect(worker).toEqual(['ngsw-worker.js']);
+      expect(fetched).toEqual([]);
+      takeControl();
+      takeControl();
+      expect(fetched).toEqual(['config.json no-store']);
+    });
+
+    it('are not fetched again on a page the worker already controls', async () => {
+      setReadyState('complete');
+      const fetched = fetches();
+      workerContainer(() => Promise.resolve({}), true);
+      cache().cache.keep({ refetch: ['config.json'] });
+      await vi.advanceTimersByTimeAsync(SETTLED_MS);
+      expect(fetched).toEqual([]);
+    });
   });
 
   it('notes a refused registration in the log and goes on', async () => {

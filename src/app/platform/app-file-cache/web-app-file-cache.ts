@@ -21,14 +21,23 @@ export const LATEST_MS = 30_000;
 export class WebAppFileCache implements AppFileCache {
   private readonly log = inject(CONSOLE_LOG);
 
-  keep(): void {
+  keep(options: { refetch?: readonly string[] } = {}): void {
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return;
+    const refused = (error: unknown) =>
+      this.log.log('The app cannot be kept for offline starts:', error);
+    // A page the worker controls already sent the start's requests through it.
+    const refetch = container.controller ? [] : (options.refetch ?? []);
+    const fetchThroughWorker = () => {
+      for (const address of refetch) fetch(address, { cache: 'no-store' }).catch(refused);
+    };
     const register = () =>
       whenIdle(() => {
-        container.register(serviceWorkerScript).catch((error: unknown) => {
-          this.log.log('The app cannot be kept for offline starts:', error);
-        });
+        container.register(serviceWorkerScript).then(() => {
+          // The new worker claims the page as it starts.
+          if (container.controller) fetchThroughWorker();
+          else container.addEventListener('controllerchange', fetchThroughWorker, { once: true });
+        }, refused);
       });
     const afterLoad = () => whenNetworkQuiet(register);
     if (document.readyState === 'complete') afterLoad();
