@@ -289,6 +289,15 @@ test.describe('calm motion', () => {
     });
   }
 
+  /** Whether the toolkit animates its page changes and overlays, by its own setting. */
+  function toolkitAnimates(page: Page): Promise<unknown> {
+    return page.evaluate(() =>
+      (
+        window as unknown as { Ionic: { config: { get(key: string, fallback: boolean): unknown } } }
+      ).Ionic.config.get('animated', true),
+    );
+  }
+
   test.describe('with the system asking for less motion', () => {
     test.use({ reducedMotion: 'reduce' });
 
@@ -301,6 +310,7 @@ test.describe('calm motion', () => {
       const before = await seconds.textContent();
       expect(await runningAnimations(page)).toEqual([]);
       expect(await seconds.textContent()).not.toBe(before);
+      expect(await toolkitAnimates(page)).toBe(false);
     });
   });
 
@@ -308,6 +318,7 @@ test.describe('calm motion', () => {
     await home(page, 0);
     await attendance(page);
     expect(await runningAnimations(page)).toContain('CSSTransition on flip-clock-new');
+    expect(await toolkitAnimates(page)).toBe(true);
   });
 });
 

@@ -12,7 +12,6 @@ import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig, CONFIG_FILE } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
-import { prefersReducedMotion } from './shell/calm-motion';
 import { provideIonic } from './shell/provide-ionic';
 
 /** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
@@ -22,8 +21,6 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       provideZonelessChangeDetection(),
       provideIonic({
         mode: 'md',
-        // Page changes and overlays come and go without animation for those who ask for less motion.
-        animated: !prefersReducedMotion(globalThis),
         // Presses of the phone's button (and the browser's back) reach the toolkit in a browser too.
         hardwareBackButton: true,
         // Server texts are shown as text, never as markup.

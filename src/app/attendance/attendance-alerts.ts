@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Feedback } from '../shell/feedback';
+import { Feedback, type AlertOptions } from '../shell/feedback';
 import { feedbackText } from '../shell/feedback-text';
 import { Navigation } from '../shell/navigation';
 import { AttendanceFields } from './attendance-fields';
@@ -11,10 +11,15 @@ export class AttendanceAlerts {
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
   private readonly fields = inject(AttendanceFields);
+  /**
+   * The closing of the waiting overlay closed last by `hideLoading()`, which ends once it has faded
+   * out. The alerts wait for it: an overlay fading out over an alert covers the alert's text.
+   */
+  private closing: Promise<unknown> = Promise.resolve();
 
   /** "Ok" goes to the attendance tab. */
   presentAlertFailed(message: unknown): Promise<void> {
-    return this.feedback.showAlert({
+    return this.show({
       message: feedbackText(message),
       buttons: [{ text: 'Ok', role: 'ok', handler: () => void this.goToAttendance() }],
     });
@@ -22,7 +27,7 @@ export class AttendanceAlerts {
 
   /** "Ok" rebuilds the client, which brings this screen back with a fresh log and photo list. */
   presentAlertSuccess(message: unknown): Promise<void> {
-    return this.feedback.showAlert({
+    return this.show({
       message: feedbackText(message),
       buttons: [{ text: 'Ok', handler: () => this.navigation.restartApp() }],
     });
@@ -30,7 +35,7 @@ export class AttendanceAlerts {
 
   /** Its only way out ends the app: a tap outside does not close it. */
   permissionAlert(message: string): Promise<void> {
-    return this.feedback.showAlert({
+    return this.show({
       header: 'Permission',
       message,
       buttons: [{ text: 'Ok', handler: () => this.navigation.exitApp() }],
@@ -40,7 +45,7 @@ export class AttendanceAlerts {
 
   /** A question as a bold heading, with "Cancel" (as a tap outside) and "Ok". */
   confirm(question: string, ok: () => void, emphasis: 'h3' | 'h4' = 'h3'): Promise<void> {
-    return this.feedback.showAlert({
+    return this.show({
       message: question,
       emphasis,
       buttons: [
@@ -63,7 +68,14 @@ export class AttendanceAlerts {
 
   async hideLoading(): Promise<void> {
     this.fields.isLoading = false;
-    await this.feedback.dismissTopOverlay();
+    this.closing = this.feedback.dismissTopOverlay();
+    await this.closing;
+  }
+
+  /** Shows the alert once the overlay closed just before it has gone. */
+  private async show(options: AlertOptions): Promise<void> {
+    await this.closing;
+    await this.feedback.showAlert(options);
   }
 
   private goToAttendance(): Promise<void> {

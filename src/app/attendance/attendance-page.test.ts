@@ -203,4 +203,23 @@ describe('AttendancePage', () => {
     expect(page.isLoading).toBe(false);
     expect(bed.feedback.dismissTopOverlay).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['presentAlertFailed', (p: AttendancePage) => p.presentAlertFailed('Check Out gagal')],
+    ['presentAlertSuccess', (p: AttendancePage) => p.presentAlertSuccess('Check In berhasil')],
+    ['permissionAlert', (p: AttendancePage) => p.permissionAlert('Fake GPS')],
+  ])('%s right after hideLoading shows once the overlay has faded out', async (_name, alert) => {
+    let fadedOut!: () => void;
+    vi.mocked(bed.feedback.dismissTopOverlay).mockReturnValueOnce(
+      new Promise<void>((resolve) => (fadedOut = resolve)),
+    );
+    const before = bed.alerts.length;
+    void page.hideLoading();
+    void alert(page);
+    await settle();
+    expect(bed.alerts).toHaveLength(before);
+    fadedOut();
+    await settle();
+    expect(bed.alerts).toHaveLength(before + 1);
+  });
 });

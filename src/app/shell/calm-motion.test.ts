@@ -1,17 +1,23 @@
-import { prefersReducedMotion } from './calm-motion';
+import { calmMotion } from './calm-motion';
 
-describe('prefersReducedMotion', () => {
-  const view = (matches: boolean) => ({
-    matchMedia: (query: string) =>
-      ({ matches: query === '(prefers-reduced-motion: reduce)' && matches }) as MediaQueryList,
+describe('calmMotion', () => {
+  it.each([
+    ['the system asks for less motion: animations off', true, [['animated', false]]],
+    ['the system does not: the toolkit keeps its animations', false, []],
+  ])('%s', (_case, reduce, set) => {
+    const settings: unknown[][] = [];
+    const view = {
+      matchMedia: (query: string) =>
+        ({ matches: query === '(prefers-reduced-motion: reduce)' && reduce }) as MediaQueryList,
+      Ionic: { config: { set: (key: string, value: unknown) => settings.push([key, value]) } },
+    } as unknown as Window;
+    calmMotion(view);
+    expect(settings).toEqual(set);
   });
 
-  it.each([
-    ['the system asks for less motion', view(true), true],
-    ['the system does not', view(false), false],
-    ['there is no window', undefined, false],
-    ['the window cannot match media queries', {}, false],
-  ])('%s', (_case, window, reduced) => {
-    expect(prefersReducedMotion(window)).toBe(reduced);
+  it('does nothing where the toolkit has not started or media cannot be matched', () => {
+    expect(() => calmMotion({} as Window)).not.toThrow();
+    const noToolkit = { matchMedia: () => ({ matches: true }) } as unknown as Window;
+    expect(() => calmMotion(noToolkit)).not.toThrow();
   });
 });

@@ -179,46 +179,6 @@ describe('Feedback', () => {
     expect(ok).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['dismissTopOverlay', (f: Feedback) => void f.dismissTopOverlay()],
-    ['its handle', (f: Feedback, handle: { dismiss(): Promise<void> }) => void handle.dismiss()],
-  ] as const)(
-    'an alert waits until an overlay closed just before it through %s has faded out',
-    async (_way, close) => {
-      let fadedOut!: () => void;
-      const dismiss = vi.spyOn(Overlay.prototype, 'dismiss').mockImplementation(function (
-        this: Overlay,
-      ) {
-        return new Promise<boolean>((resolve) => {
-          fadedOut = () => {
-            this.up = false;
-            resolve(true);
-          };
-        });
-      });
-      try {
-        const handle = await feedback.showOverlay('Please wait for checking location...');
-        close(feedback, handle);
-        const shown = feedback.showAlert({ message: 'Check Out gagal', buttons: [{ text: 'Ok' }] });
-        await vi.waitFor(() => expect(alerts.made).toHaveLength(1));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        expect(alerts.made[0].up).toBe(false);
-        fadedOut();
-        await shown;
-        expect(alerts.made[0].up).toBe(true);
-      } finally {
-        dismiss.mockRestore();
-      }
-    },
-  );
-
-  it('an alert does not wait for an overlay that stays up', async () => {
-    await feedback.showOverlay('Uploading image...');
-    await feedback.showAlert({ message: 'x', buttons: [{ text: 'Ok' }] });
-    expect(alerts.made[0].up).toBe(true);
-    expect(loadings.made[0].up).toBe(true);
-  });
-
   it('an alert closes on an outside tap unless told otherwise', async () => {
     await feedback.showAlert({ message: 'x', buttons: [{ text: 'Ok' }] });
     expect(alerts.made[0].options['backdropDismiss']).toBe(true);

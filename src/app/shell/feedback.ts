@@ -42,11 +42,6 @@ export class Feedback {
    * its closing has finished, so two closings in quick succession would both find the same one.
    */
   private readonly overlaysUp: HTMLIonLoadingElement[] = [];
-  /**
-   * Ends once every waiting overlay closed so far has faded out; an alert waits for it, as an
-   * overlay fading out over an alert would cover the alert's text.
-   */
-  private closings: Promise<unknown> = Promise.resolve();
 
   presentToast(message: unknown): Promise<void> {
     return this.toast(message, 2500);
@@ -80,7 +75,7 @@ export class Feedback {
     return {
       dismiss: async () => {
         this.forget(loading);
-        await this.close(loading);
+        await loading.dismiss().catch(() => false);
       },
     };
   }
@@ -88,15 +83,7 @@ export class Feedback {
   /** Closes the waiting overlay on top, if any; alerts, toasts and modals stay. */
   async dismissTopOverlay(): Promise<void> {
     const top = this.overlaysUp.pop();
-    await (top && this.close(top));
-  }
-
-  /** Closes a waiting overlay; resolves once its fade-out has ended. */
-  private close(loading: HTMLIonLoadingElement): Promise<unknown> {
-    const closing = loading.dismiss().catch(() => false);
-    const before = this.closings;
-    this.closings = closing.then(() => before);
-    return closing;
+    await top?.dismiss().catch(() => false);
   }
 
   private forget(loading: HTMLIonLoadingElement): void {
@@ -123,9 +110,6 @@ export class Feedback {
       })),
     });
     afterRemoval(alert, this.document);
-    // Made first, so that an overlay opened meanwhile still stands over it; shown once the overlays
-    // closed just before it have faded out.
-    await this.closings;
     rememberFocusBeforeOverlay(this.document);
     await alert.present();
   }

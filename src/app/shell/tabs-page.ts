@@ -5,6 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
+import { calmMotion } from './calm-motion';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from 'ionicons/icons';
 
 export interface TabEntry {
@@ -46,6 +47,7 @@ export class TabsPage {
   protected readonly tabs = TABS;
 
   constructor() {
+    calmMotion();
     addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline });
   }
 }
