@@ -12,8 +12,8 @@ export class AttendanceAlerts {
   private readonly navigation = inject(Navigation);
   private readonly fields = inject(AttendanceFields);
   /**
-   * The closing of the waiting overlay closed last by `hideLoading()`, which ends once it has faded
-   * out. The alerts wait for it: an overlay fading out over an alert covers the alert's text.
+   * The closings of the location check's overlay and of those closed by `hideLoading()`, which end
+   * once they have faded out. The alerts wait for them: an overlay fading out over an alert covers the alert's text.
    */
   private closing: Promise<unknown> = Promise.resolve();
 
@@ -55,9 +55,16 @@ export class AttendanceAlerts {
     });
   }
 
-  /** The location check's overlay. A fix can come before it is up: then it closes the moment it is. */
-  async presentLoading(): Promise<void> {
+  /**
+   * The location check's overlay. A fix can come before it is up: then it closes the moment it is.
+   * Until it is up, and closed in that case, the alerts wait for it.
+   */
+  presentLoading(): Promise<void> {
     this.fields.isLoading = true;
+    return this.noteClosing(this.showCheckingOverlay());
+  }
+
+  private async showCheckingOverlay(): Promise<void> {
     const overlay = await this.feedback.showOverlay(
       CHECKING_LOCATION_TEXT,
       undefined,
@@ -68,8 +75,17 @@ export class AttendanceAlerts {
 
   async hideLoading(): Promise<void> {
     this.fields.isLoading = false;
-    this.closing = this.feedback.dismissTopOverlay();
-    await this.closing;
+    await this.noteClosing(this.feedback.dismissTopOverlay());
+  }
+
+  /**
+   * Keeps an overlay's closing beside those before it, for the alerts to wait on: a later closing
+   * with no overlay left must not cut short the wait for an earlier one's fade-out.
+   */
+  private noteClosing(closing: Promise<void>): Promise<void> {
+    const before = this.closing;
+    this.closing = closing.then(() => before);
+    return closing;
   }
 
   /** Shows the alert once the overlay closed just before it has gone. */
