@@ -182,7 +182,7 @@ test.describe('text at twice the size', () => {
     const width = page.viewportSize()!.width;
     const height = page.viewportSize()!.height;
     for (const tab of TABS) {
-      const label = page.locator(`#tab-button-${tab.path} ion-label`);
+      const label = page.locator(`#tab-button-${tab.path} .tab-label`);
       // Larger than the 12 px of normal text, and small enough for "Attendance" to fit its tab.
       const size = parseFloat(await label.evaluate((l) => getComputedStyle(l).fontSize));
       expect(size).toBeGreaterThan(12);

@@ -243,7 +243,7 @@ test.describe('the look on a phone', () => {
     // The labels stay inside their tabs, and nothing reaches past the screen's sides.
     for (const tab of await page.locator('ion-tab-button').all()) {
       const box = (await tab.boundingBox())!;
-      const label = (await tab.locator('ion-label').boundingBox())!;
+      const label = (await tab.locator('.tab-label').boundingBox())!;
       expect(label.x).toBeGreaterThanOrEqual(box.x - 0.5);
       expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
     }

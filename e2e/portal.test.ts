@@ -93,15 +93,13 @@ test.describe('Home, menu pages and announcements', () => {
 
     // Numbered categories first in rising order, then the named ones as they came.
     await expect(page.locator('.menu-heading')).toHaveText(['1', '2', 'Kehadiran', 'Cuti']);
-    const rows = page.locator('ion-card').nth(2).locator('.menu-row');
+    const rows = page.locator('.menu-card').nth(2).locator('.menu-row');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).locator('.menu-cell')).toHaveCount(4);
     await expect(rows.nth(1).locator('.menu-cell')).toHaveCount(1);
     // An entry without an icon shows the receipt icon.
     await expect(
-      page
-        .getByRole('button', { name: 'Kalender Libur' })
-        .locator('ion-icon[name="receipt-outline"]'),
+      page.getByRole('button', { name: 'Kalender Libur' }).locator('.default-icon'),
     ).toBeVisible();
 
     const slides = page.locator('swiper-slide');

@@ -15,7 +15,7 @@ const url = urlAt >= 0 ? args[urlAt + 1] : `${demo.origin}/`;
 const out = mkdtempSync(join(tmpdir(), 'hris-lighthouse-'));
 const reportFile = join(out, 'report.json');
 
-const targets = { performance: 90, accessibility: 95, 'best-practices': 100 };
+const targets = { performance: 95, accessibility: 95, 'best-practices': 100 };
 let run;
 try {
   run = spawnSync(

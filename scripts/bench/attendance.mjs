@@ -1,6 +1,6 @@
 // Measures the attendance screen in the built app against the demo server, in headless Chromium,
 // and prints each figure beside its target. A benchmark, not a test: it fails nothing.
-//   npm run bench:attendance   (after `npx ng build`; BENCH_ONLY=fix|log|photos runs one part)
+//   npm run bench:attendance   (after `npm run build`; BENCH_ONLY=fix|log|photos runs one part)
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,8 +81,8 @@ async function fixToSubmit(browser) {
   await context.close();
 }
 
-/** The log of 5,000 rows at 4x CPU throttle, on the screen given (`on` names it in the figures). */
-async function longLog(browser, screen, on) {
+/** The log of 5,000 rows at a CPU throttle, on the screen given (`on` names it in the figures). */
+async function longLog(browser, screen, on, rate = 4) {
   const noteLongTasks = () => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -108,7 +108,7 @@ async function longLog(browser, screen, on) {
   );
   await signIn(page, 0);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.evaluate(() => {
     window.__firstCard = undefined;
     const look = () => {
@@ -129,7 +129,7 @@ async function longLog(browser, screen, on) {
   });
   const firstCard = await page.evaluate(() => window.__firstCard);
   report(
-    `5,000-row log: reply end to first rows visible (CPU 4x${on})`,
+    `5,000-row log: reply end to first rows visible (CPU ${rate}x${on})`,
     firstCard - replyEnd,
     '<= 200 ms',
   );
@@ -163,16 +163,16 @@ async function longLog(browser, screen, on) {
     (from) => window.__longTasks.filter((t) => t.start >= from),
     scrollFrom,
   );
-  report(`5,000-row log: cards reachable by scrolling${on}`, `${reached.count}`, '5000');
+  report(`5,000-row log: cards reachable by scrolling (${rate}x${on})`, `${reached.count}`, '5000');
   report(
-    `5,000-row log: last card at the bottom${on}`,
+    `5,000-row log: last card at the bottom (${rate}x${on})`,
     reached.lastHeading === 'row 5000' && reached.visible
       ? 'row 5000 shown'
       : `${reached.lastHeading}`,
     'row 5000 shown',
   );
   report(
-    `5,000-row log: longest task while scrolling (CPU 4x${on})`,
+    `5,000-row log: longest task while scrolling (CPU ${rate}x${on})`,
     Math.max(0, ...longTasks.map((t) => t.duration)),
     '<= 50 ms (long tasks: ' + longTasks.length + ')',
   );
@@ -296,6 +296,7 @@ try {
       // Without touch, as the figures were first taken, and with it, as on a phone.
       await longLog(browser, POINTER_SCREEN, '');
       await longLog(browser, TOUCH_SCREEN, ', touch');
+      await longLog(browser, TOUCH_SCREEN, ', touch', 6);
     }
     if (!only || only === 'photos') await fiftyPhotos(browser);
   } finally {

@@ -1,21 +1,34 @@
-// Home benchmark against the built app and the demo server, in Chromium at phone size: a menu of
-// 2,000 entries in 40 categories, from the end of the menu reply until the grid is grouped and on
-// screen, at 4x CPU throttle. Also prints whether the carousel and embedded-page code stay out of
-// the scripts that run at start.
-// Run after `npm run build`: node scripts/bench/portal.mjs [--rounds 5]
+// Home benchmark against the built app and the demo server, in Chromium at phone size with touch: a
+// menu of 2,000 entries in 40 categories, from the end of the menu reply until the grid is grouped
+// and on screen, and the longest main-thread task while scrolling it from top to bottom, at each CPU
+// throttle rate. Also prints whether the carousel and embedded-page code stay out of the scripts
+// that run at start. Every wait has a time limit and names what it waited for.
+// Run after `npm run build`: node scripts/bench/portal.mjs [--rounds 5] [--cpu 4,6]
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, median, phone, report, signIn, startDemo, throttle } from './harness.mjs';
 
 const args = process.argv.slice(2);
-const rounds = Number(args[args.indexOf('--rounds') + 1] || 5);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const rounds = Number(option('rounds', '5'));
+const rates = option('cpu', '4,6').split(',').map(Number);
+/** The longest any one wait may take. */
+const WAIT_MS = 60_000;
 const entries = 2000;
 const categories = 40;
 
 /** Notes when each menu reply body has fully arrived, and when the big grid first shows. */
 function instrument(count) {
   window.__round = 0;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   window.__menuEndAt = [];
   const realFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
@@ -30,8 +43,9 @@ function instrument(count) {
       headers: response.headers,
     });
   };
-  window.__watchGrid = () =>
-    new Promise((resolve) => {
+  window.__watchGrid = (limit) =>
+    new Promise((resolve, reject) => {
+      const from = performance.now();
       const check = () => {
         const names = [...document.querySelectorAll('app-home-page .menu-name')];
         const prefix = `Round ${window.__round} entry `;
@@ -42,6 +56,10 @@ function instrument(count) {
           window.__firstShownAt = performance.now();
         const all = () => names.filter((n) => n.textContent?.startsWith(prefix)).length >= count;
         if (visible && all()) resolve(performance.now());
+        else if (performance.now() - from > limit)
+          reject(
+            new Error(`all ${count} entries of round ${window.__round} not shown in ${limit} ms`),
+          );
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -61,8 +79,30 @@ function bigMenu(icon, round) {
   });
 }
 
-async function bigGrid(browser, origin) {
-  const { context, page, cdp } = await phone(browser, origin);
+/** Scrolls Home from top to bottom a screen a frame, as a thumb does; resolves with what it reached. */
+function scrollToBottom(limit) {
+  return (async () => {
+    const content = document.querySelector('app-home-page ion-content');
+    const scroller = await content.getScrollElement();
+    const deadline = performance.now() + limit;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      if (performance.now() > deadline)
+        throw new Error(`the grid's bottom not reached in ${limit} ms`);
+      scroller.scrollTop += scroller.clientHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    const names = document.querySelectorAll('app-home-page .menu-name');
+    const last = names[names.length - 1];
+    const box = last.getBoundingClientRect();
+    return { count: names.length, last: last.textContent.trim(), visible: box.top < innerHeight };
+  })();
+}
+
+async function bigGrid(browser, origin, rate) {
+  // The menu's reply is routed: the app's service worker would fetch it past the route.
+  const { context, page, cdp } = await phone(browser, origin, undefined, undefined, {
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(instrument, entries);
   const icons = [];
   page.on('response', async (response) => {
@@ -73,7 +113,7 @@ async function bigGrid(browser, origin) {
     }
   });
   await signIn(page, 0);
-  await page.locator('app-home-page .menu-cell').first().waitFor();
+  await page.locator('app-home-page .menu-cell').first().waitFor({ timeout: WAIT_MS });
   // Each round's menu has names of its own, so that the grid of the round before, which stays on
   // screen until the new reply replaces it, is not taken for the new one.
   let round = 0;
@@ -86,33 +126,52 @@ async function bigGrid(browser, origin) {
   );
   const firstShown = [];
   const wholeShown = [];
+  const longest = [];
+  let reached;
   for (round = 1; round <= rounds; round++) {
     // Entering Home again runs the version check and loads the menu afresh.
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.locator('app-profile-page ion-title').waitFor();
+    await page.locator('app-profile-page ion-title').waitFor({ timeout: WAIT_MS });
     await page.evaluate((r) => {
       window.__firstShownAt = undefined;
       window.__round = r;
     }, round);
-    await throttle(cdp, 4);
+    await throttle(cdp, rate);
     const ended = await page.evaluate(() => window.__menuEndAt.length);
-    const shown = page.evaluate(() => window.__watchGrid());
+    const shown = page.evaluate((limit) => window.__watchGrid(limit), WAIT_MS);
     await page.getByRole('tab', { name: 'Home' }).click();
     const allAt = await shown;
-    await page.waitForFunction((n) => window.__menuEndAt.length > n, ended);
+    await page
+      .waitForFunction((n) => window.__menuEndAt.length > n, ended, { timeout: WAIT_MS })
+      .catch(() => {
+        throw new Error(`round ${round}: the menu reply's end was not noted in ${WAIT_MS} ms`);
+      });
     const { endAt, firstAt } = await page.evaluate(() => ({
       endAt: window.__menuEndAt.at(-1),
       firstAt: window.__firstShownAt,
     }));
-    await throttle(cdp, 1);
     firstShown.push(firstAt - endAt);
     wholeShown.push(allAt - endAt);
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    // From the top to the bottom, with the whole grid drawn, at the same throttle.
+    const scrollFrom = await page.evaluate(() => performance.now());
+    reached = await page.evaluate(scrollToBottom, WAIT_MS);
+    const tasks = await page.evaluate(
+      (from) => window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration),
+      scrollFrom,
+    );
+    longest.push(Math.max(0, ...tasks));
+    // The next round starts at the top, as a fresh look at Home does.
+    await page.evaluate(async () => {
+      const content = document.querySelector('app-home-page ion-content');
+      (await content.getScrollElement()).scrollTop = 0;
+    });
+    await throttle(cdp, 1);
   }
   const groups = await page.locator('app-home-page .menu-heading').count();
   await context.close();
   const ok1 = report(
-    `${entries} menu entries in ${groups} headed groups: first entries on screen after the reply @4x, median of ${rounds}`,
+    `${entries} menu entries in ${groups} headed groups: first entries on screen after the reply @${rate}x, median of ${rounds}`,
     median(firstShown),
     'ms',
     '<= 100 ms',
@@ -121,13 +180,29 @@ async function bigGrid(browser, origin) {
   // The rest of a long grid is drawn a batch at a time after the first screenfuls; what counts is
   // that every entry gets there, and how long that takes is printed.
   const ok2 = report(
-    `${entries} menu entries: all ${entries} in the grid, reachable by scrolling, after the reply @4x, median of ${rounds}`,
+    `${entries} menu entries: all ${entries} in the grid, reachable by scrolling, after the reply @${rate}x, median of ${rounds}`,
     median(wholeShown),
     'ms',
     'reported',
     wholeShown.every(Number.isFinite),
   );
-  return ok1 && ok2 && groups === categories;
+  const ok3 = report(
+    `${entries} menu entries: longest task while scrolling to the bottom @${rate}x, touch, median of ${rounds}`,
+    median(longest),
+    'ms',
+    '<= 50 ms',
+    median(longest) <= 50,
+  );
+  const ok4 = report(
+    `${entries} menu entries: last entry reached at the bottom @${rate}x`,
+    `${reached.count} entries, last "${reached.last}"${reached.visible ? ' on screen' : ''}`,
+    '',
+    `${entries} entries, "Round ${rounds} entry ${entries}" on screen`,
+    reached.count === entries &&
+      reached.last === `Round ${rounds} entry ${entries}` &&
+      reached.visible,
+  );
+  return ok1 && ok2 && ok3 && ok4 && groups === categories;
 }
 
 /** The scripts index.html loads and their static imports, as the start-up cost check reads them. */
@@ -177,7 +252,8 @@ function lazyCode() {
 const demo = await startDemo();
 const browser = await launch();
 try {
-  const results = [lazyCode(), await bigGrid(browser, demo.origin)];
+  const results = [lazyCode()];
+  for (const rate of rates) results.push(await bigGrid(browser, demo.origin, rate));
   console.log(results.every(Boolean) ? 'every target met' : 'some targets NOT met');
 } finally {
   await browser.close();

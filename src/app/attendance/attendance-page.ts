@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowDownOutline, cloudUpload, trash } from 'ionicons/icons';
 import type { CapturedPhoto } from '../platform/camera/camera';
 import type { TrackerSubscription } from '../platform/location-tracker/location-tracker';
@@ -29,7 +29,7 @@ import { checkKind } from './check-kind';
 import { ClockView } from './clock-view';
 import { historyCard } from './history-card';
 import { LocationCheck } from './location-check';
-import { LogCard } from './log-card';
+import { LogChunk } from './log-chunk';
 import { PhotoCheckIn, type UploadBody } from './photo-check-in';
 import { type PhotoItem, photoAction } from './photo-store';
 
@@ -58,7 +58,7 @@ interface RefreshEvent {
     IonRefresherContent,
     IonButton,
     ClockView,
-    LogCard,
+    LogChunk,
   ],
   templateUrl: './attendance-page.html',
   // The photo buttons draw their icons from these, set once: a row of plain buttons weighs far

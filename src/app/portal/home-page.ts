@@ -1,16 +1,12 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, OnDestroy, Type, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, receiptOutline, volumeHighOutline } from 'ionicons/icons';
+import { receiptOutline, volumeHighOutline } from '../shell/start-icons';
+import { maskImage } from '../shell/mask-image';
 import { APP_VERSION } from '../platform/app-version/app-version';
 import { HrisClient } from '../protocol/hris-client';
 import type { MenuItem } from '../protocol/server-reply';
@@ -23,6 +19,7 @@ import { EarlyVersionCheck } from '../session/early-version-check';
 import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
 import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 import { GrowingCount } from '../shell/growing-count';
+import { StartSettled } from '../shell/start-settled';
 import { PAGE_NOT_OPENED_TEXT, isOpenableAddress } from './page-address';
 
 export const NO_CONNECTION_TEXT = 'Please check your internet connection';
@@ -37,18 +34,11 @@ const MENU_OVERLAY_MS = 5000;
  */
 @Component({
   selector: 'app-home-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonIcon,
-    NgComponentOutlet,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NgComponentOutlet],
   templateUrl: './home-page.html',
+  // The entries without an icon of their own and the speaker draw their icons from these, set once:
+  // a plain element per entry instead of an icon component, which counts in a menu of thousands.
+  host: { '[style.--default-icon]': 'defaultIcon', '[style.--speaker-icon]': 'speakerIcon' },
   styleUrl: './home-page.scss',
 })
 export class HomePage extends MainScreen implements OnDestroy {
@@ -59,7 +49,10 @@ export class HomePage extends MainScreen implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
+  private readonly startSettled = inject(StartSettled);
 
+  protected readonly defaultIcon = maskImage(receiptOutline);
+  protected readonly speakerIcon = maskImage(volumeHighOutline);
   /** The list of the last menu reply. */
   data: unknown[] = [];
   readonly labels = signal<string[]>([]);
@@ -83,6 +76,10 @@ export class HomePage extends MainScreen implements OnDestroy {
   protected readonly shownSections = computed(() =>
     firstRows(this.sections(), this.renderedRows.count()),
   );
+  /** The pull-to-refresh's code, loaded once the first menu request has been answered or not sent. */
+  protected readonly refresher = signal<Type<unknown> | undefined>(undefined);
+  protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
+  private refresherLoad?: Promise<void>;
   protected readonly memoShown = computed(() => carouselShown(this.memo()));
   /** The carousel's code, loaded when the first announcements arrive. */
   protected readonly carousel = signal<Type<unknown> | undefined>(undefined);
@@ -94,7 +91,6 @@ export class HomePage extends MainScreen implements OnDestroy {
 
   constructor() {
     super();
-    addIcons({ chevronDownCircleOutline, receiptOutline, volumeHighOutline });
     this.store.open();
   }
 
@@ -112,11 +108,15 @@ export class HomePage extends MainScreen implements OnDestroy {
    */
   async checkVersion(): Promise<void> {
     const outcome = await this.versionCheck.take();
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      this.menuSettled();
+      return;
+    }
     try {
       this.VersionNumber = await this.appVersion.getVersion();
     } catch (error) {
       this.diagnostics.log('installed version not available:', error);
+      this.menuSettled();
       return;
     }
     void this.getData();
@@ -124,6 +124,30 @@ export class HomePage extends MainScreen implements OnDestroy {
   }
 
   async getData(): Promise<void> {
+    try {
+      await this.loadMenu();
+    } finally {
+      this.menuSettled();
+    }
+  }
+
+  /**
+   * The menu request has been answered, or none could be sent: the pull-to-refresh is made, and
+   * once the answer is laid out the start has settled.
+   */
+  private menuSettled(): void {
+    this.refresherLoad ??= import('./home-refresher').then(
+      ({ HomeRefresher }) => this.refresher.set(HomeRefresher),
+      (error: unknown) => {
+        this.refresherLoad = undefined;
+        this.diagnostics.log('pull to refresh could not be loaded:', error);
+      },
+    );
+    // The answer is drawn at the next frame; the start has settled once that frame is done.
+    requestAnimationFrame(() => setTimeout(() => this.startSettled.settle()));
+  }
+
+  private async loadMenu(): Promise<void> {
     if (!(await this.readToken())) return;
     const overlay = await this.feedback.showOverlay(
       'Please wait...',
@@ -160,7 +184,8 @@ export class HomePage extends MainScreen implements OnDestroy {
   }
 
   private loadCarousel(): void {
-    this.carouselLoad ??= whenIdle()
+    this.carouselLoad ??= this.startSettled
+      .whenIdle()
       .then(() => import('./memo-carousel'))
       .then(
         ({ MemoCarousel }) => this.carousel.set(MemoCarousel),
@@ -216,16 +241,4 @@ export class HomePage extends MainScreen implements OnDestroy {
       return false;
     }
   }
-}
-
-/**
- * Resolves when the page has a moment to spare: the carousel's code is large, and announcements that
- * come in beside the menu must not hold up its grid.
- */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve);
-  });
 }

@@ -1,30 +1,36 @@
-import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
+import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
 import { calmMotion } from './calm-motion';
-import { homeOutline, notificationsOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { maskImage } from './mask-image';
+import { StartSettled } from './start-settled';
+import { TabFrame } from './tab-frame';
+import { preloadMarked } from './tab-preloading';
 
 export interface TabEntry {
   tab: string;
   label: string;
+  /** The icon's drawing, as a CSS image. */
   icon: string;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { tab: 'home', label: 'Home', icon: 'home-outline' },
-  { tab: 'attendance', label: 'Attendance', icon: 'time-outline' },
-  { tab: 'notifikasi', label: 'Notifikasi', icon: 'notifications-outline' },
-  { tab: 'profile', label: 'Profile', icon: 'person-outline' },
+  { tab: 'home', label: 'Home', icon: maskImage(homeOutline) },
+  { tab: 'attendance', label: 'Attendance', icon: maskImage(timeOutline) },
+  { tab: 'notifikasi', label: 'Notifikasi', icon: maskImage(notificationsOutline) },
+  { tab: 'profile', label: 'Profile', icon: maskImage(personOutline) },
 ];
 
-/** The main frame: the four tabs, with the tab bar at the bottom. */
+/**
+ * The main frame: the four tabs, with the tab bar at the bottom. Each tab's icon is drawn in the
+ * tab's colour through a mask and its label is plain text, not icon and label components: the
+ * start then loads and runs no code of either.
+ */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabFrame, IonTabBar, IonTabButton],
   template: `
     <ion-tabs>
       <!-- The toolkit gives the bar itself the tab list role, so a wrapper holds the landmark. -->
@@ -34,8 +40,8 @@ export const TABS: readonly TabEntry[] = [
             <!-- The address makes each tab a link that Tab reaches; the toolkit still switches
                  tabs itself, without loading the page. -->
             <ion-tab-button [tab]="entry.tab" [href]="'/tabs/' + entry.tab">
-              <ion-icon [name]="entry.icon" aria-hidden="true" />
-              <ion-label>{{ entry.label }}</ion-label>
+              <span class="tab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+              <span class="tab-label">{{ entry.label }}</span>
             </ion-tab-button>
           }
         </ion-tab-bar>
@@ -48,6 +54,10 @@ export class TabsPage {
 
   constructor() {
     calmMotion();
-    addIcons({ homeOutline, timeOutline, notificationsOutline, personOutline });
+    // The tabs' code, once Home's first menu answer is laid out and the page has a moment.
+    const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];
+    void inject(StartSettled)
+      .whenIdle()
+      .then(() => preloadMarked(tabRoutes));
   }
 }

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { provideAttendancePlatform } from '../platform/provide-attendance-platform';
 import { TabsPage } from './tabs-page';
 
 const loadHome = () => import('../portal/home-page').then((m) => m.HomePage);
@@ -15,6 +14,9 @@ export function preloadMainFrame(): void {
   void import('@ionic/angular/loading-controller').catch(() => undefined);
 }
 
+/** The tabs whose code is fetched once the start has settled (see `preloadMarked`). */
+const PRELOADED = { preload: true };
+
 /** The main frame's own routes: the frame under `tabs` with its four tab screens. */
 export const tabsRoutes: Routes = [
   {
@@ -27,15 +29,18 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'attendance',
-        providers: provideAttendancePlatform(),
-        loadComponent: () => import('../attendance/attendance-page').then((m) => m.AttendancePage),
+        data: PRELOADED,
+        loadChildren: () =>
+          import('../attendance/attendance.routes').then((m) => m.attendanceRoutes),
       },
       {
         path: 'notifikasi',
+        data: PRELOADED,
         loadComponent: () => import('../portal/inbox-page').then((m) => m.InboxPage),
       },
       {
         path: 'profile',
+        data: PRELOADED,
         loadComponent: () => import('../portal/profile-page').then((m) => m.ProfilePage),
       },
       // The frame named alone (both ways of signing in go to /tabs) shows Home.
