@@ -1,10 +1,14 @@
 import type { HistoryRow } from '../protocol/server-reply';
 import type { Dictionary } from '../shell/texts-default';
 
-/** One card of the attendance log: the record's date as heading and its lines below. */
+/**
+ * One card of the attendance log: the record's date as heading and its lines below; `failed` marks
+ * a record the server refused, which the card sets apart.
+ */
 export interface HistoryCard {
   heading: string;
   lines: string[];
+  failed: boolean;
 }
 
 /** The rows of a `datahistory` member: anything but a list shows an empty log. */
@@ -41,6 +45,7 @@ export function historyCard(row: unknown, texts: Dictionary): HistoryCard {
     texts.logLatitude + memberText(r.latitude),
     texts.logStatus + success + ' ' + memberText(r.status),
   ];
-  if (r.trans_success === 'Failed') lines.push(texts.logMessage + memberText(r.trans_message));
-  return { heading: memberText(r.trans_date), lines };
+  const failed = r.trans_success === 'Failed';
+  if (failed) lines.push(texts.logMessage + memberText(r.trans_message));
+  return { heading: memberText(r.trans_date), lines, failed };
 }

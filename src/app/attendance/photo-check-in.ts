@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { CapturedPhoto } from '../platform/camera/camera';
-import { CAMERA } from '../platform/camera/camera';
+import { CAMERA, pickedNotAPhoto } from '../platform/camera/camera';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { FILE_STORE } from '../platform/file-store/file-store';
 import { APP_CONFIG } from '../protocol/app-config';
@@ -90,6 +90,9 @@ export class PhotoCheckIn {
       photo = await this.camera.takePhoto({ quality: 20 });
     } catch (error) {
       this.diagnostics.log('no photo:', error);
+      // A file the browser cannot read as an image is refused now, not kept until its upload.
+      if (pickedNotAPhoto(error))
+        void this.feedback.presentToastFailed(this.alerts.text().notAPhoto);
       return;
     }
     await this.saveImage(photo);

@@ -70,6 +70,7 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
       height: 90%;
     }
     ion-button {
+      min-height: 48px;
       margin: 0;
       text-transform: none;
     }

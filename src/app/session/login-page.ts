@@ -19,6 +19,7 @@ import { Texts } from '../shell/texts';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
 import { SignInForm } from './sign-in-form';
+import { calmMotion } from '../shell/calm-motion';
 
 /** Signs the employee in with the device's identifier and a password. */
 @Component({
@@ -52,6 +53,7 @@ export class LoginPage extends MainScreen {
 
   constructor() {
     super();
+    calmMotion();
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
+import { calmMotion } from './calm-motion';
 import { Feedback } from './feedback';
 import { maskImage } from './mask-image';
 import { StartSettled } from './start-settled';
@@ -56,6 +57,7 @@ export class TabsPage {
   protected readonly text = inject(Texts).current;
 
   constructor() {
+    calmMotion();
     // The tabs' code and the overlays' (for a start that did not wait on the start-up screen),
     // once Home's first menu answer is laid out and the page has a moment.
     const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];

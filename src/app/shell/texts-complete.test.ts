@@ -49,8 +49,9 @@ const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
     'the body is not a JSON object',
   ],
   'app/platform/app-process/web-app-process.ts': ['0.875rem system-ui, sans-serif', CLOSED_TEXT],
-  // A host element's style.
+  // A host element's style and a media query.
   'app/portal/home-refresher.ts': ['display: contents'],
+  'app/shell/calm-motion.ts': ['(prefers-reduced-motion: reduce)'],
 };
 
 const SOURCE_DIR = join(process.cwd(), 'src');

@@ -39,6 +39,8 @@ export const DEFAULT_TEXTS = {
   // Home and its pages.
   noConnectionHome: 'Please check your internet connection',
   pageNotOpened: 'Halaman tidak dapat dibuka.',
+  pageNotLoaded: 'Halaman belum dapat dimuat.',
+  retry: 'Coba lagi',
 
   // Profile.
   logout: 'Logout',
@@ -72,6 +74,7 @@ export const DEFAULT_TEXTS = {
   photoUploadQuestion: 'Apakah kamu yakin ingin memakai foto untuk Check In?',
   photoDeleteQuestion: 'Apakah kamu yakin ingin hapus foto?',
   photoRemoved: 'File removed.',
+  notAPhoto: 'File bukan foto.',
 } as const;
 
 /** One dictionary: a text for every key of the default one. */

@@ -37,6 +37,8 @@ export const ENGLISH_TEXTS: Dictionary = {
 
   noConnectionHome: 'No internet connection. Please check your connection.',
   pageNotOpened: 'This page cannot be opened.',
+  pageNotLoaded: 'This page has not loaded yet.',
+  retry: 'Try again',
 
   logout: 'Log out',
   version: 'Version: ',
@@ -68,4 +70,5 @@ export const ENGLISH_TEXTS: Dictionary = {
   photoUploadQuestion: 'Are you sure you want to use this photo to Check In?',
   photoDeleteQuestion: 'Are you sure you want to delete this photo?',
   photoRemoved: 'Photo deleted.',
+  notAPhoto: 'This file is not a photo.',
 };

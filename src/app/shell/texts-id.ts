@@ -38,6 +38,8 @@ export const INDONESIAN_TEXTS: Dictionary = {
 
   noConnectionHome: 'Tidak ada koneksi internet. Silakan periksa koneksi Anda.',
   pageNotOpened: 'Halaman tidak dapat dibuka.',
+  pageNotLoaded: 'Halaman belum dapat dimuat.',
+  retry: 'Coba lagi',
 
   logout: 'Keluar',
   version: 'Versi: ',
@@ -69,4 +71,5 @@ export const INDONESIAN_TEXTS: Dictionary = {
   photoUploadQuestion: 'Apakah Anda yakin ingin memakai foto ini untuk Check In?',
   photoDeleteQuestion: 'Apakah Anda yakin ingin menghapus foto ini?',
   photoRemoved: 'Foto dihapus.',
+  notAPhoto: 'File ini bukan foto.',
 };
