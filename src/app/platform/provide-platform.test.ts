@@ -20,7 +20,7 @@ import { LOCATION_TRACKER } from './location-tracker/location-tracker';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { provideFakePlatform } from './provide-fake-platform';
 import { provideAttendancePlatform } from './provide-attendance-platform';
-import { providePlatform } from './provide-platform';
+import { deviceLanguageChoice, providePlatform } from './provide-platform';
 import { runsNative } from './runs-native';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { BrowserConsoleLog } from './console-log/browser-console-log';
@@ -189,6 +189,17 @@ describe('providePlatform', () => {
     TestBed.configureTestingModule({ providers: await providePlatform(true) });
     const store = TestBed.inject(KEY_VALUE_STORE) as NativeKeyValueStore;
     expect(store.secretKeys).toEqual(new Set(['tokenjwt', 'dataCompany']));
+  });
+});
+
+describe('deviceLanguageChoice', () => {
+  it.each([
+    ['in a browser', false, WebLanguageChoice],
+    ['on a phone', true, NativeLanguageChoice],
+  ])('%s is the one the platform set provides', async (_, native, type) => {
+    TestBed.configureTestingModule({ providers: await providePlatform(native) });
+    expect(await deviceLanguageChoice(native)).toBeInstanceOf(type);
+    expect(TestBed.inject(LANGUAGE_CHOICE)).toBeInstanceOf(type);
   });
 });
 
