@@ -83,8 +83,17 @@ function bestBrotliCache(wwwDir: string) {
   };
 }
 
-const acceptsBrotli = (request: FastifyRequest): boolean =>
-  /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
+/** Brotli is the browser's first choice among the encodings sent (`br;q=0.5, gzip` prefers gzip). */
+function prefersBrotli(request: FastifyRequest): boolean {
+  const weights = new Map<string, number>();
+  for (const entry of String(request.headers['accept-encoding'] ?? '').split(',')) {
+    const [name = '', ...params] = entry.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const br = weights.get('br') ?? 0;
+  return br > 0 && br >= (weights.get('gzip') ?? 0);
+}
 
 const sha1 = (text: string): string => createHash('sha1').update(text).digest('hex');
 
@@ -213,7 +222,7 @@ export function registerStaticApp(app: FastifyInstance, wwwDir: string, origins:
       // Unknown addresses of the API, the images and the HRIS pages get their own 404.
       if (addressArea(request.url) !== 'app') return reply.callNotFound();
       if (!namesFile(path) || path === 'index.html') return sendIndex(request, reply);
-      if (hashedBuildFile.test(path) && !path.includes('..') && acceptsBrotli(request)) {
+      if (hashedBuildFile.test(path) && !path.includes('..') && prefersBrotli(request)) {
         const body = await bestBrotli(path);
         if (body !== undefined) {
           return reply
