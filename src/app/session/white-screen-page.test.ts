@@ -90,18 +90,15 @@ describe('WhiteScreenPage automatic sign-in', () => {
   });
 
   it.each([
-    [
-      "while the reply is awaited, the overlays' code is fetched",
-      { tokenjwt: 'tok', tanggal: 3 },
-      1,
-    ],
+    ["while the reply is awaited, the toast's code is fetched", { tokenjwt: 'tok', tanggal: 3 }, 1],
     ['with nothing stored, nothing is fetched', {}, 0],
   ])('%s and nothing is shown', async (_case, seed, prefetches) => {
     bed.store.seed(seed);
     bed.client.autologin.mockReturnValue(new Promise(() => undefined));
     await start();
     await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(bed.feedback.prefetch).toHaveBeenCalledTimes(prefetches);
+    expect(bed.feedback.prefetchToast).toHaveBeenCalledTimes(prefetches);
+    expect(bed.feedback.prefetch).not.toHaveBeenCalled();
     expect(bed.feedback.presentToast).not.toHaveBeenCalled();
     expect(bed.feedback.overlays).toEqual([]);
   });

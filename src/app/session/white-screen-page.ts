@@ -43,8 +43,8 @@ export class WhiteScreenPage {
     if (reply === undefined) return;
 
     // While the server answers, the toast's code is fetched, so that a failure shows even when
-    // the network has just gone.
-    void pageIdle().then(() => this.feedback.prefetch());
+    // the network has just gone. The other overlays' code waits until Home has its menu.
+    void pageIdle().then(() => this.feedback.prefetchToast());
     const outcome = await reply;
     if (!outcome.ok) {
       void this.feedback.presentToast(this.texts.current().noConnectionStart);

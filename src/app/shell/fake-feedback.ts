@@ -34,6 +34,8 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
   /** There is no code to fetch; a test sees the call through its spy. */
   prefetch(): void {}
 
+  prefetchToast(): void {}
+
   presentToastSuccess(message: unknown): Promise<void> {
     return this.toast('success', message);
   }

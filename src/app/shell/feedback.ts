@@ -52,9 +52,17 @@ export class Feedback {
    * still shows when the network has just gone. Called while the start waits and has a moment.
    */
   prefetch(): void {
-    void import('@ionic/angular/toast-controller').catch(() => undefined);
+    this.prefetchToast();
     void import('@ionic/angular/alert-controller').catch(() => undefined);
     void import('@ionic/angular/loading-controller').catch(() => undefined);
+  }
+
+  /**
+   * Fetches the toast's code alone: all that the automatic sign-in's failure shows, and little
+   * enough to fetch while the start is still busy with Home.
+   */
+  prefetchToast(): void {
+    void import('@ionic/angular/toast-controller').catch(() => undefined);
   }
 
   presentToastSuccess(message: unknown): Promise<void> {
