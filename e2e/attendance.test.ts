@@ -193,11 +193,12 @@ test.describe('attendance', () => {
     page,
   }) => {
     await openAttendance(page, 2);
-    await takePhoto(page, {
-      name: 'note.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from('no photo'),
-    });
+    await takePhoto(page, JPEG);
+    await page
+      .context()
+      .route('**/uploadmobilehris.php*', (route) =>
+        route.fulfill({ json: { success: false, message: 'File bukan foto JPEG' } }),
+      );
     const registrations: string[] = [];
     page.on('request', (r) => r.url().endsWith('/save_urlimg.php') && registrations.push(r.url()));
     await button(page, 'Upload').click();
@@ -205,6 +206,7 @@ test.describe('attendance', () => {
     await expect(toast(page)).toContainText('File bukan foto JPEG');
     expect(registrations).toEqual([]);
     await expect(page.locator('.photo-row')).toHaveCount(1);
+    await page.context().unroute('**/uploadmobilehris.php*');
 
     // A fresh start signs in by itself and opens on Home.
     await page.reload();

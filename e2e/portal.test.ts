@@ -59,6 +59,23 @@ test.describe('Home, menu pages and announcements', () => {
   test('after sign-in, the version check answers before the menu and the announcements go', async ({
     page,
   }) => {
+    // The demo's own menu with numbered categories mixed in, the number 1 as number and as text.
+    const numbered: Record<string, unknown> = {
+      'Klaim Biaya': 2,
+      'Slip Gaji': 1,
+      'Tim Saya': '1',
+      'Cuti Tahunan': 'Cuti',
+      'Izin Sakit': 'Cuti',
+    };
+    await page.context().route('**/HRIS/mobile/menu.php', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: MenuEntry[] };
+      const data = body.data.map((entry) => ({
+        ...entry,
+        menu_category: numbered[entry.menu_name] ?? 'Kehadiran',
+      }));
+      await route.fulfill({ response: reply, json: { ...body, data } });
+    });
     const events: string[] = [];
     page.on('request', (r) => {
       const name = PORTAL_ENDPOINTS.find((endpoint) =>
@@ -274,7 +291,7 @@ test.describe('Notifikasi, Profile and sign-out', () => {
     const profile = page.locator('app-profile-page iframe[name="myframe1"]');
     await expect(profile).toHaveAttribute('src', `${web}profile.php?token=${token}`);
     const content = page.frameLocator('app-profile-page iframe');
-    await expect(content.locator('h1')).toHaveText('Profil');
+    await expect(content.locator('h1')).toHaveText('Profile');
     await expect(content.locator('header p')).toContainText(`Sesi …${token.slice(-4)}`);
     await expect(page.getByText('Version : 1.0.0')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();

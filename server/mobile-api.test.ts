@@ -178,19 +178,19 @@ describe('menu.php', () => {
     expect(items.some((item) => String(item['menu_command']).includes('?'))).toBe(true);
   });
 
-  it('mixes numbered and named categories, one number sent both as number and as text', () => {
+  it('groups its entries under named categories, one group of five, a group split apart', () => {
     const categories = items.map((item) => item['menu_category']);
-    expect(categories).toContain(1);
-    expect(categories).toContain('1');
-    expect(categories).toContain(2);
-    expect(
-      categories.filter((category) => typeof category === 'string' && !/^\d+$/.test(category))
-        .length,
-    ).toBeGreaterThan(0);
+    for (const category of categories) {
+      expect(category).toEqual(expect.any(String));
+      expect(category).not.toMatch(/^\d+$/);
+    }
     const sizes = new Map<string, number>();
     for (const category of categories)
       sizes.set(String(category), (sizes.get(String(category)) ?? 0) + 1);
     expect([...sizes.values()]).toContain(5);
+    // At least one category comes back after another one: the client groups them itself.
+    const seen = categories.filter((category, at) => at === 0 || category !== categories[at - 1]);
+    expect(new Set(seen).size).toBeLessThan(seen.length);
   });
 
   it('gives icons served by this server, and no icon for some entries (null or left out)', async () => {

@@ -16,8 +16,8 @@ interface MenuEntry {
   icon: string | null | undefined;
 }
 
-// The order is that of a real reply: named and numbered groups mixed, the number 1 sent both as a
-// number and as text, so the client has to group and order them itself.
+// Named as a company names its groups, and in the order of a real reply: a group's entries need
+// not come together, so the client has to group them itself.
 const menuEntries: readonly MenuEntry[] = [
   { category: 'Kehadiran', name: 'Rekap Kehadiran', page: 'attendance.php', icon: 'attendance' },
   {
@@ -29,11 +29,11 @@ const menuEntries: readonly MenuEntry[] = [
   { category: 'Kehadiran', name: 'Jadwal Kerja', page: 'schedule.php', icon: 'schedule' },
   { category: 'Kehadiran', name: 'Lembur', page: 'overtime.php', icon: 'overtime' },
   { category: 'Kehadiran', name: 'Kalender Libur', page: 'holidays.php', icon: null },
-  { category: 2, name: 'Klaim Biaya', page: 'claims.php', icon: 'claim' },
-  { category: 'Cuti', name: 'Cuti Tahunan', page: 'leave.php?kind=annual', icon: 'leave' },
-  { category: 'Cuti', name: 'Izin Sakit', page: 'leave.php?kind=sick', icon: undefined },
-  { category: 1, name: 'Slip Gaji', page: 'payslip.php', icon: 'payslip' },
-  { category: '1', name: 'Tim Saya', page: 'team.php', icon: 'team' },
+  { category: 'Keuangan', name: 'Klaim Biaya', page: 'claims.php', icon: 'claim' },
+  { category: 'Cuti & Izin', name: 'Cuti Tahunan', page: 'leave.php?kind=annual', icon: 'leave' },
+  { category: 'Cuti & Izin', name: 'Izin Sakit', page: 'leave.php?kind=sick', icon: undefined },
+  { category: 'Keuangan', name: 'Slip Gaji', page: 'payslip.php', icon: 'payslip' },
+  { category: 'Tim', name: 'Tim Saya', page: 'team.php', icon: 'team' },
 ];
 
 /** The menu as sent to the client, with full addresses under `webBaseUrl` (ending in "/"). */

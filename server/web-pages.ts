@@ -78,7 +78,7 @@ function profilePage({ employee, context }: PageInput): Page {
     ['Perangkat', context.store.deviceOf(employee.id) ?? '-'],
   ];
   return {
-    title: 'Profil',
+    title: 'Profile',
     subtitle: employee.company.name,
     body: html`<section class="card">
       <div class="avatar">${initials}</div>

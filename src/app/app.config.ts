@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  type Provider,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -8,14 +9,20 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { APP_FILE_CACHE } from './platform/app-file-cache/app-file-cache';
-import { providePlatform } from './platform/provide-platform';
 import { APP_CONFIG, AppConfig, CONFIG_FILE } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
 
-/** `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once. */
-export function appConfig(config: AppConfig, startScreen = true): ApplicationConfig {
+/**
+ * `platform`: the device services of the phone or the browser (`providePlatform()`).
+ * `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once.
+ */
+export function appConfig(
+  config: AppConfig,
+  platform: Provider[],
+  startScreen = true,
+): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -29,7 +36,7 @@ export function appConfig(config: AppConfig, startScreen = true): ApplicationCon
       }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes),
-      providePlatform(),
+      platform,
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(() => inject(BackButton).start()),
       provideAppInitializer(() => inject(APP_FILE_CACHE).keep({ refetch: [CONFIG_FILE] })),

@@ -122,6 +122,8 @@ describe('AttendancePage', () => {
     await show();
     bed.client.getHistory.mockResolvedValue({ ok: false, failure: FAILURE });
     await page.getDataHistory();
+    // The alert comes once the log's overlay has closed.
+    await settle();
     expect(bed.lastAlert()?.message).toBe(JSON.stringify(FAILURE));
     expect(page.datahistory()).toHaveLength(1);
 
@@ -130,6 +132,7 @@ describe('AttendancePage', () => {
       reply: { error: '1', message: 'Sesi habis', datahistory: [ROW] },
     });
     await page.getDataHistory();
+    await settle();
     expect(bed.lastAlert()).toMatchObject({ message: 'Sesi habis' });
     expect(bed.lastAlert()?.header).toBeUndefined();
     expect(bed.lastAlert()?.closeOnOutsideTap).not.toBe(false);
@@ -202,5 +205,26 @@ describe('AttendancePage', () => {
     await page.hideLoading();
     expect(page.isLoading).toBe(false);
     expect(bed.feedback.dismissTopOverlay).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['presentAlertFailed', (p: AttendancePage) => p.presentAlertFailed('Check Out gagal')],
+    ['presentAlertSuccess', (p: AttendancePage) => p.presentAlertSuccess('Check In berhasil')],
+    ['permissionAlert', (p: AttendancePage) => p.permissionAlert('Fake GPS')],
+  ])('%s right after hideLoading shows once the overlay has faded out', async (_name, alert) => {
+    let fadedOut!: () => void;
+    vi.mocked(bed.feedback.dismissTopOverlay).mockReturnValueOnce(
+      new Promise<void>((resolve) => (fadedOut = resolve)),
+    );
+    const before = bed.alerts.length;
+    void page.hideLoading();
+    // A second closing with nothing left to close does not end the wait for the first.
+    void page.hideLoading();
+    void alert(page);
+    await settle();
+    expect(bed.alerts).toHaveLength(before);
+    fadedOut();
+    await settle();
+    expect(bed.alerts).toHaveLength(before + 1);
   });
 });

@@ -92,7 +92,11 @@ export function view(page: AttendancePage) {
   return {
     buttons: p.showButtons(),
     photos: p.showPhotos(),
-    cards: p.logChunks().flat(),
+    // The texts of each card, as the user reads them.
+    cards: p
+      .logChunks()
+      .flat()
+      .map(({ heading, lines }) => ({ heading, lines })),
     checkIn: () => p.checkIn(),
     checkOut: () => p.checkOut(),
     upload: (item: unknown) => p.upload(item),

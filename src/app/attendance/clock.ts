@@ -78,6 +78,9 @@ const STYLE = `
 .flip-clock-slot.flip .flip-clock-old { opacity: 0; transform: translateY(102.5%) rotateX(-90deg); }
 .flip-clock-slot.flip .flip-clock-new { opacity: 1; transform: translateY(0) rotateX(0deg); }
 .flip-clock-instant .flip-clock-old, .flip-clock-instant .flip-clock-new { transition: none; }
+@media (prefers-reduced-motion: reduce) {
+  .flip-clock-old, .flip-clock-new { transition: none; }
+}
 `;
 
 /**

@@ -10,12 +10,13 @@ const ROW = {
 };
 
 describe('historyCard', () => {
-  it.each<[string, unknown, string, string[]]>([
+  it.each<[string, unknown, string, string[], boolean]>([
     [
       'a successful record: three lines, no message',
       ROW,
       '2026-03-05 08:01:02',
       ['Longitude : 106.8166', 'Latitude : -6.2', 'Status : Success Check In'],
+      false,
     ],
     [
       'a refused record: the message line too',
@@ -27,12 +28,14 @@ describe('historyCard', () => {
         'Status : Failed Check In',
         'Message : Belum Check In hari ini',
       ],
+      true,
     ],
     [
       '"failed" in lower case is not a refusal',
       { ...ROW, trans_success: 'failed' },
       '2026-03-05 08:01:02',
       ['Longitude : 106.8166', 'Latitude : -6.2', 'Status : failed Check In'],
+      false,
     ],
     [
       'numbers as text; null, objects and absent members as empty text',
@@ -45,11 +48,18 @@ describe('historyCard', () => {
       },
       '',
       ['Longitude : 106.5', 'Latitude : ', 'Status : Failed 2', 'Message : '],
+      true,
     ],
-    ['a row that is not an object', 'oops', '', ['Longitude : ', 'Latitude : ', 'Status :  ']],
-    ['a null row', null, '', ['Longitude : ', 'Latitude : ', 'Status :  ']],
-  ])('%s', (_case, row, heading, lines) => {
-    expect(historyCard(row)).toEqual({ heading, lines });
+    [
+      'a row that is not an object',
+      'oops',
+      '',
+      ['Longitude : ', 'Latitude : ', 'Status :  '],
+      false,
+    ],
+    ['a null row', null, '', ['Longitude : ', 'Latitude : ', 'Status :  '], false],
+  ])('%s', (_case, row, heading, lines, failed) => {
+    expect(historyCard(row)).toEqual({ heading, lines, failed });
   });
 });
 

@@ -1,9 +1,13 @@
 import type { HistoryRow } from '../protocol/server-reply';
 
-/** One card of the attendance log: the record's date as heading and its lines below. */
+/**
+ * One card of the attendance log: the record's date as heading and its lines below; `failed` marks
+ * a record the server refused, which the card sets apart.
+ */
 export interface HistoryCard {
   heading: string;
   lines: string[];
+  failed: boolean;
 }
 
 /** The rows of a `datahistory` member: anything but a list shows an empty log. */
@@ -40,6 +44,7 @@ export function historyCard(row: unknown): HistoryCard {
     'Latitude : ' + memberText(r.latitude),
     'Status : ' + success + ' ' + memberText(r.status),
   ];
-  if (r.trans_success === 'Failed') lines.push('Message : ' + memberText(r.trans_message));
-  return { heading: memberText(r.trans_date), lines };
+  const failed = r.trans_success === 'Failed';
+  if (failed) lines.push('Message : ' + memberText(r.trans_message));
+  return { heading: memberText(r.trans_date), lines, failed };
 }

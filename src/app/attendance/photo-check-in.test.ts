@@ -1,6 +1,7 @@
 import { AttendancePage } from './attendance-page';
 import { CONFIG, attendanceTestBed, settle, view } from './attendance-test-bed';
-import type { PhotoItem } from './photo-store';
+import { NOT_A_PHOTO_TEXT, type PhotoItem } from './photo-store';
+import { NotAPhotoError } from '../platform/camera/camera';
 
 /** "hello" and "world" in Base64: small stand-ins for JPEG bytes. */
 const HELLO = 'aGVsbG8=';
@@ -112,6 +113,27 @@ describe('check-in photos', () => {
     expect(bed.files.files()).toEqual({});
     expect(bed.files.log.slice(before)).not.toContain('list stored-images');
     expect(page.images()).toEqual([]);
+  });
+
+  it('a picked file that is not a photo is refused at once with a failure toast, nothing kept', async () => {
+    await build();
+    bed.files.captures.set('file:///captures/photo-1.jpg', HELLO);
+    bed.camera.failNext(new NotAPhotoError());
+    const before = bed.files.log.length;
+    await page.takePhoto();
+    await settle();
+    expect(bed.toasts).toEqual([{ kind: 'failed', message: NOT_A_PHOTO_TEXT }]);
+    expect(bed.files.files()).toEqual({});
+    expect(bed.files.log.slice(before)).toEqual([]);
+    expect(page.images()).toEqual([]);
+  });
+
+  it('a cancelled camera shows nothing', async () => {
+    await build();
+    bed.camera.cancelNext();
+    await page.takePhoto();
+    await settle();
+    expect(bed.toasts).toEqual([]);
   });
 
   it('an upload sends the bytes, registers them at a fresh position and deletes every kept photo', async () => {

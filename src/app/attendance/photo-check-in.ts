@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { CapturedPhoto } from '../platform/camera/camera';
-import { CAMERA } from '../platform/camera/camera';
+import { CAMERA, pickedNotAPhoto } from '../platform/camera/camera';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { FILE_STORE } from '../platform/file-store/file-store';
 import { APP_CONFIG } from '../protocol/app-config';
@@ -12,6 +12,7 @@ import { AttendanceAlerts } from './attendance-alerts';
 import { AttendanceFields } from './attendance-fields';
 import { LocationCheck } from './location-check';
 import {
+  NOT_A_PHOTO_TEXT,
   PHOTO_FOLDER,
   type PhotoAction,
   type PhotoItem,
@@ -90,6 +91,8 @@ export class PhotoCheckIn {
       photo = await this.camera.takePhoto({ quality: 20 });
     } catch (error) {
       this.diagnostics.log('no photo:', error);
+      // A file the browser cannot read as an image is refused now, not kept until its upload.
+      if (pickedNotAPhoto(error)) void this.feedback.presentToastFailed(NOT_A_PHOTO_TEXT);
       return;
     }
     await this.saveImage(photo);

@@ -1,5 +1,7 @@
 /** The folder of kept check-in photos, directly inside the app's private data directory. */
 export const PHOTO_FOLDER = 'stored-images';
+/** Shown when the file picked for a check-in is not a photo. */
+export const NOT_A_PHOTO_TEXT = 'File bukan foto.';
 
 /** One kept photo. */
 export interface PhotoItem {

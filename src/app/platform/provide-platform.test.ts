@@ -53,7 +53,8 @@ const TOKENS: InjectionToken<unknown>[] = [
   APP_FILE_CACHE,
 ];
 
-type Provide = (native?: boolean) => Provider[];
+/** The start-up set comes as a promise: a phone's is fetched only there. */
+type Provide = (native?: boolean) => Provider[] | Promise<Provider[]>;
 
 const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unknown>, Provide][] =
   [
@@ -144,9 +145,9 @@ describe('the provider sets, by default', () => {
 
   it.each(cases)(
     'on %s give %s its %s implementation',
-    (platform, _, _kind, token, type, provide) => {
+    async (platform, _, _kind, token, type, provide) => {
       vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-      TestBed.configureTestingModule({ providers: provide() });
+      TestBed.configureTestingModule({ providers: await provide() });
       expect(TestBed.inject(token)).toBeInstanceOf(type);
     },
   );
@@ -159,22 +160,22 @@ describe('providePlatform', () => {
 
   it.each(IMPLEMENTATIONS)(
     'picks for %s the web implementation in a browser',
-    (_, token, web, _native, provide) => {
-      TestBed.configureTestingModule({ providers: provide(false) });
+    async (_, token, web, _native, provide) => {
+      TestBed.configureTestingModule({ providers: await provide(false) });
       expect(TestBed.inject(token)).toBeInstanceOf(web);
     },
   );
 
   it.each(IMPLEMENTATIONS)(
     'picks for %s the native implementation on a phone',
-    (_, token, _web, native, provide) => {
-      TestBed.configureTestingModule({ providers: provide(true) });
+    async (_, token, _web, native, provide) => {
+      TestBed.configureTestingModule({ providers: await provide(true) });
       expect(TestBed.inject(token)).toBeInstanceOf(native);
     },
   );
 
-  it('on a phone keeps the token and the company list, and nothing else, in secure storage', () => {
-    TestBed.configureTestingModule({ providers: providePlatform(true) });
+  it('on a phone keeps the token and the company list, and nothing else, in secure storage', async () => {
+    TestBed.configureTestingModule({ providers: await providePlatform(true) });
     const store = TestBed.inject(KEY_VALUE_STORE) as NativeKeyValueStore;
     expect(store.secretKeys).toEqual(new Set(['tokenjwt', 'dataCompany']));
   });

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CONFIG, portalTestBed, settle } from './portal-test-bed';
-import { EmbeddedPage } from './embedded-page';
+import { EmbeddedPage, PAGE_LOAD_WAIT_MS, PAGE_NOT_LOADED_TEXT, RETRY_TEXT } from './embedded-page';
 import { InboxPage } from './inbox-page';
 import { inboxAddress } from '../protocol/web-addresses';
 
@@ -82,6 +82,96 @@ describe('EmbeddedPage', () => {
     expect(frameOf(fixture.nativeElement as HTMLElement)?.getAttribute('src')).toBe(
       'https://hris.example.com/a?token=2',
     );
+  });
+});
+
+describe('EmbeddedPage while its page loads', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function show(address: string) {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.address.set(address);
+    await settleView(fixture);
+    return fixture;
+  }
+
+  async function settleView(fixture: { whenStable(): Promise<unknown> }) {
+    await vi.advanceTimersByTimeAsync(0);
+    await fixture.whenStable();
+  }
+
+  function view(element: HTMLElement) {
+    return {
+      bar: element.querySelector('[role="progressbar"]'),
+      frames: element.querySelectorAll('iframe'),
+      message: element.querySelector('.not-loaded')?.textContent?.trim() ?? null,
+      retry: element.querySelector<HTMLButtonElement>('.not-loaded button'),
+    };
+  }
+
+  const load = (frame: HTMLIFrameElement | undefined) => frame?.dispatchEvent(new Event('load'));
+
+  it('shows a named progress bar until the frame reports its load', async () => {
+    const fixture = await show('https://hris.example.com/a?token=1');
+    const element = fixture.nativeElement as HTMLElement;
+    expect(view(element).bar?.getAttribute('aria-label')).toBe('Notifikasi');
+    load(view(element).frames[0]);
+    await settleView(fixture);
+    expect(view(element).bar).toBeNull();
+    // Loaded: no message later either.
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS);
+    await settleView(fixture);
+    expect(view(element).message).toBeNull();
+  });
+
+  it('says so after 20 s without a load; a retry loads afresh, and a late load shows the page', async () => {
+    const fixture = await show('https://hris.example.com/a?token=1');
+    const element = fixture.nativeElement as HTMLElement;
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS - 1);
+    await settleView(fixture);
+    expect(view(element).message).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await settleView(fixture);
+    expect(view(element).message).toContain(PAGE_NOT_LOADED_TEXT);
+    expect(view(element).retry?.textContent?.trim()).toBe(RETRY_TEXT);
+    expect(view(element).bar).toBeNull();
+
+    const first = view(element).frames[0];
+    view(element).retry?.click();
+    await settleView(fixture);
+    await settleView(fixture);
+    const { bar, frames, message } = view(element);
+    expect(bar).not.toBeNull();
+    expect(message).toBeNull();
+    // A new frame, which asks for the page again.
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).not.toBe(first);
+    expect(frames[0].getAttribute('src')).toBe('https://hris.example.com/a?token=1');
+
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS);
+    await settleView(fixture);
+    expect(view(element).message).toContain(PAGE_NOT_LOADED_TEXT);
+    load(view(element).frames[0]);
+    await settleView(fixture);
+    expect(view(element).message).toBeNull();
+    expect(view(element).bar).toBeNull();
+  });
+
+  it('a new address shows the bar again and waits its own 20 s', async () => {
+    const fixture = await show('https://hris.example.com/a?token=1');
+    const element = fixture.nativeElement as HTMLElement;
+    load(view(element).frames[0]);
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS / 2);
+    fixture.componentInstance.address.set('https://hris.example.com/a?token=2');
+    await settleView(fixture);
+    expect(view(element).bar).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(PAGE_LOAD_WAIT_MS - 1);
+    await settleView(fixture);
+    expect(view(element).message).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await settleView(fixture);
+    expect(view(element).message).toContain(PAGE_NOT_LOADED_TEXT);
   });
 });
 

@@ -53,7 +53,7 @@ export const CAROUSEL_OPTIONS: SwiperOptions = {
       display: flex;
       align-items: center;
       justify-content: center;
-      min-height: 40px;
+      min-height: 48px;
       cursor: pointer;
     }
     .memo-title {

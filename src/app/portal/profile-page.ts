@@ -42,6 +42,7 @@ import { EmbeddedPage } from './embedded-page';
       height: 90%;
     }
     ion-button {
+      min-height: 48px;
       margin: 0;
       text-transform: none;
     }

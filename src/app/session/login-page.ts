@@ -17,6 +17,7 @@ import { Navigation } from '../shell/navigation';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
 import { SignInForm } from './sign-in-form';
+import { calmMotion } from '../shell/calm-motion';
 
 export const SIGN_IN_FAILED_TEXT = 'Failed to sync data, please re-open App!';
 
@@ -51,6 +52,7 @@ export class LoginPage extends MainScreen {
 
   constructor() {
     super();
+    calmMotion();
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();

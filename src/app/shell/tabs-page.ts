@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
+import { calmMotion } from './calm-motion';
 import { maskImage } from './mask-image';
 import { StartSettled } from './start-settled';
 import { TabFrame } from './tab-frame';
@@ -52,6 +53,7 @@ export class TabsPage {
   protected readonly tabs = TABS;
 
   constructor() {
+    calmMotion();
     // The tabs' code, once Home's first menu answer is laid out and the page has a moment.
     const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];
     void inject(StartSettled)

@@ -18,8 +18,27 @@ export interface CapturedPhoto {
  * tests can answer the file chooser. Native: the OS camera.
  */
 export interface Camera {
-  /** Rejects when the user cancels or the camera fails. */
+  /**
+   * Rejects when the user cancels or the camera fails, and with `NotAPhotoError` when the picked
+   * file is not an image (web).
+   */
   takePhoto(request: PhotoRequest): Promise<CapturedPhoto>;
 }
 
 export const CAMERA = new InjectionToken<Camera>('Camera');
+
+/**
+ * A picked file that is not a photo: the browser cannot read it as an image. Only on web, where the
+ * file chooser can pick any file; the OS camera delivers photos alone.
+ */
+export class NotAPhotoError extends Error {
+  constructor() {
+    super('The picked file is not an image');
+    this.name = 'NotAPhotoError';
+  }
+}
+
+/** Whether a failed photo request picked a file that is not a photo, rather than none. */
+export function pickedNotAPhoto(error: unknown): boolean {
+  return error instanceof NotAPhotoError;
+}

@@ -1,3 +1,4 @@
+import { pickedNotAPhoto } from './camera';
 import { WebCamera } from './web-camera';
 
 describe('WebCamera', () => {
@@ -102,16 +103,29 @@ describe('WebCamera', () => {
     expect(addressed).toStrictEqual([jpeg]);
   });
 
-  it('keeps the original file when the browser cannot decode it', async () => {
+  it('refuses a picked file that the browser cannot read as an image', async () => {
     vi.stubGlobal('createImageBitmap', () =>
       Promise.reject(
         new DOMException('The source image could not be decoded.', 'InvalidStateError'),
       ),
     );
     const photo = camera.takePhoto({ quality: 20 });
+    choose(opened[0], [new File(['just text'], 'notes.txt', { type: 'text/plain' })]);
+    const refusal = await photo.catch((error: unknown) => error);
+    expect(pickedNotAPhoto(refusal)).toBe(true);
+    expect(addressed).toStrictEqual([]);
+    expect(opened[0].isConnected).toBe(false);
+  });
+
+  it('keeps the original file when the browser reads it but cannot draw it', async () => {
+    const close = vi.fn();
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width: 640, height: 480, close }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const photo = camera.takePhoto({ quality: 20 });
     const file = photoFile();
     choose(opened[0], [file]);
     await expect(photo).resolves.toStrictEqual({ path: 'blob:test/1' });
     expect(addressed).toStrictEqual([file]);
+    expect(close).toHaveBeenCalledOnce();
   });
 });

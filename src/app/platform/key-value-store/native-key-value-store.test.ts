@@ -1,5 +1,5 @@
 import { NativeKeyValueStore, type TextShelf } from './native-key-value-store';
-import { SECRET_KEYS } from '../provide-platform';
+import { SECRET_KEYS } from '../provide-native-platform';
 
 /** A shelf in memory, so that a test sees which side each key went to. */
 class MemoryShelf implements TextShelf {
