@@ -60,6 +60,46 @@ test.describe('the start with a stored session', () => {
     await expect.poll(() => sent).toContain('/HRIS/mobile/version_checkandroid.php');
   });
 
+  test('a network that goes while the automatic sign-in is answered still gets its toast', async ({
+    page,
+    browser,
+  }) => {
+    // Without the service worker, nothing but the network could bring the toast's code later.
+    const phone = await browser.newContext({
+      storageState: await page.context().storageState(),
+      serviceWorkers: 'block',
+    });
+    const fresh = await phone.newPage();
+    let fail!: () => void;
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    await phone.route('**/HRIS/mobile/autologin.php', async (route) => {
+      await failed;
+      await route.abort('internetdisconnected');
+    });
+    const scripts: string[] = [];
+    fresh.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.url());
+    });
+    await fresh.goto('/');
+    // The toast's code arrives while the reply is held back and the start has a moment.
+    await expect
+      .poll(async () => {
+        for (const url of scripts) {
+          if ((await (await page.request.get(url)).text()).includes('toast-wrapper')) return true;
+        }
+        return false;
+      })
+      .toBe(true);
+    expect(await fresh.locator('ion-toast').count()).toBe(0);
+
+    await phone.setOffline(true);
+    fail();
+    await expect(
+      fresh.getByText('Tidak ada koneksi internet. Silakan periksa koneksi Anda.'),
+    ).toBeVisible();
+    await phone.close();
+  });
+
   test('the settings file is asked for while the scripts load, and fetched once', async ({
     page,
     browser,

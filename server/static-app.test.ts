@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import {
@@ -211,6 +211,23 @@ describe('delivery of the built app', () => {
       expect(response.headers['content-encoding'], path).toBe(encoding);
       expect(decoded(encoding, response.body), path).toBe(body);
       if (encoding) expect(response.body.length, path).toBeLessThan(Buffer.byteLength(body) / 2);
+    }
+  });
+
+  it("sends the build's named files at brotli's best level, a build written after the start too", async () => {
+    const best = (text: string) =>
+      brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    const later = `${script}\nexport const later = ${JSON.stringify(script)};`;
+    await writeFile(join(server.wwwDir, 'chunk-L8terB1d.js'), later);
+    for (const [path, body] of [
+      ['/main-ZPFH3CTZ.js', script],
+      ['/chunk-L8terB1d.js', later],
+    ] as const) {
+      const response = await rawGet(server.url + path, { 'accept-encoding': 'gzip, br' });
+      expect(response.headers['content-encoding'], path).toBe('br');
+      expect(response.headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+      expect(decoded('br', response.body), path).toBe(body);
+      expect(response.body.length, path).toBeLessThanOrEqual(best(body));
     }
   });
 

@@ -2,8 +2,10 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { addressArea } from './address-areas';
 
 export const notBuiltMessage = 'The app is not built: run npm run build';
@@ -50,6 +52,49 @@ export function appPagePolicy(origins: AppOrigins): string {
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
+const brotli = promisify(brotliCompress);
+
+/**
+ * The build's named code and styles compressed once at brotli's best level, which is about 15 %
+ * smaller than the level used for everything else but far too slow to run per request. Such a
+ * file never changes under its name, so what was compressed once holds for good.
+ */
+function bestBrotliCache(wwwDir: string) {
+  const compressed = new Map<string, Promise<Buffer | undefined>>();
+  return (path: string): Promise<Buffer | undefined> => {
+    let body = compressed.get(path);
+    if (body === undefined) {
+      body = readFile(join(wwwDir, path)).then(
+        (file) =>
+          brotli(file, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: file.length,
+            },
+          }),
+        () => undefined,
+      );
+      // A file not found now may be written by the next build.
+      void body.then((found) => found ?? compressed.delete(path));
+      compressed.set(path, body);
+    }
+    return body;
+  };
+}
+
+/** Brotli is the browser's first choice among the encodings sent (`br;q=0.5, gzip` prefers gzip). */
+function prefersBrotli(request: FastifyRequest): boolean {
+  const weights = new Map<string, number>();
+  for (const entry of String(request.headers['accept-encoding'] ?? '').split(',')) {
+    const [name = '', ...params] = entry.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const br = weights.get('br') ?? 0;
+  return br > 0 && br >= (weights.get('gzip') ?? 0);
+}
+
 const sha1 = (text: string): string => createHash('sha1').update(text).digest('hex');
 
 /**
@@ -91,6 +136,17 @@ function namesFile(path: string): boolean {
  */
 export function registerStaticApp(app: FastifyInstance, wwwDir: string, origins: AppOrigins): void {
   const policy = appPagePolicy(origins);
+  const bestBrotli = bestBrotliCache(wwwDir);
+  // The build found at start is compressed at once, the start-up code first, so that the first
+  // visitor does not wait for it; a later build is compressed as its files are asked for.
+  void readdir(wwwDir).then(
+    (names) =>
+      names
+        .filter((name) => hashedBuildFile.test(name))
+        .sort((a, b) => Number(b.startsWith('main-')) - Number(a.startsWith('main-')))
+        .forEach((name) => void bestBrotli(name)),
+    () => undefined,
+  );
   void app.register(fastifyStatic, {
     root: wwwDir,
     serve: false,
@@ -161,11 +217,26 @@ export function registerStaticApp(app: FastifyInstance, wwwDir: string, origins:
     });
     files.get('/', sendIndex);
     files.get('/ngsw.json', sendWorkerManifest);
-    files.get<{ Params: { '*': string } }>('/*', (request, reply) => {
+    files.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
       const path = request.params['*'];
       // Unknown addresses of the API, the images and the HRIS pages get their own 404.
       if (addressArea(request.url) !== 'app') return reply.callNotFound();
       if (!namesFile(path) || path === 'index.html') return sendIndex(request, reply);
+      if (hashedBuildFile.test(path) && !path.includes('..') && prefersBrotli(request)) {
+        const body = await bestBrotli(path);
+        if (body !== undefined) {
+          return reply
+            .type(
+              path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8',
+            )
+            .headers({
+              'content-encoding': 'br',
+              vary: 'accept-encoding',
+              'cache-control': forever,
+            })
+            .send(body);
+        }
+      }
       return reply.sendFile(path);
     });
   });

@@ -13,14 +13,17 @@ import { APP_CONFIG, AppConfig, CONFIG_FILE } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
 import { provideIonic } from './shell/provide-ionic';
+import { type ChosenTexts, STARTING_TEXTS } from './shell/texts';
 
 /**
  * `platform`: the device services of the phone or the browser (`providePlatform()`).
+ * `texts`: the chosen language and its dictionary, read while the settings were fetched.
  * `startScreen`: whether the start-up screen shows, whose automatic sign-in then begins at once.
  */
 export function appConfig(
   config: AppConfig,
   platform: Provider[],
+  texts: ChosenTexts,
   startScreen = true,
 ): ApplicationConfig {
   return {
@@ -43,6 +46,7 @@ export function appConfig(
       // The stored session is read and the automatic sign-in sent before the framework builds the
       // screens, so that the request is under way while it does.
       provideAppInitializer(() => (startScreen ? inject(StartSignIn).begin() : undefined)),
+      { provide: STARTING_TEXTS, useValue: texts },
     ],
   };
 }

@@ -3,7 +3,9 @@ import { Feedback, type AlertOptions } from '../shell/feedback';
 import { feedbackText } from '../shell/feedback-text';
 import { Navigation } from '../shell/navigation';
 import { AttendanceFields } from './attendance-fields';
-import { CHECKING_LOCATION_AUTO_CLOSE_MS, CHECKING_LOCATION_TEXT } from './location-check';
+import { Texts } from '../shell/texts';
+import type { Dictionary } from '../shell/texts-default';
+import { CHECKING_LOCATION_AUTO_CLOSE_MS } from './location-check';
 
 /** The alerts and waiting overlays that the attendance workflows share. */
 @Injectable()
@@ -11,6 +13,7 @@ export class AttendanceAlerts {
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
   private readonly fields = inject(AttendanceFields);
+  private readonly texts = inject(Texts);
   /**
    * The closings of the location check's overlay and of those closed by `hideLoading()`, which end
    * once they have faded out. The alerts wait for them: an overlay fading out over an alert covers the alert's text.
@@ -21,7 +24,7 @@ export class AttendanceAlerts {
   presentAlertFailed(message: unknown): Promise<void> {
     return this.show({
       message: feedbackText(message),
-      buttons: [{ text: 'Ok', role: 'ok', handler: () => void this.goToAttendance() }],
+      buttons: [{ text: this.text().ok, role: 'ok', handler: () => void this.goToAttendance() }],
     });
   }
 
@@ -29,16 +32,16 @@ export class AttendanceAlerts {
   presentAlertSuccess(message: unknown): Promise<void> {
     return this.show({
       message: feedbackText(message),
-      buttons: [{ text: 'Ok', handler: () => this.navigation.restartApp() }],
+      buttons: [{ text: this.text().ok, handler: () => this.navigation.restartApp() }],
     });
   }
 
   /** Its only way out ends the app: a tap outside does not close it. */
   permissionAlert(message: string): Promise<void> {
     return this.show({
-      header: 'Permission',
+      header: this.text().permissionHeader,
       message,
-      buttons: [{ text: 'Ok', handler: () => this.navigation.exitApp() }],
+      buttons: [{ text: this.text().ok, handler: () => this.navigation.exitApp() }],
       closeOnOutsideTap: false,
     });
   }
@@ -49,8 +52,8 @@ export class AttendanceAlerts {
       message: question,
       emphasis,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'ok', handler: ok },
+        { text: this.text().cancel, role: 'cancel' },
+        { text: this.text().ok, role: 'ok', handler: ok },
       ],
     });
   }
@@ -66,7 +69,7 @@ export class AttendanceAlerts {
 
   private async showCheckingOverlay(): Promise<void> {
     const overlay = await this.feedback.showOverlay(
-      CHECKING_LOCATION_TEXT,
+      this.text().checkingLocation,
       undefined,
       CHECKING_LOCATION_AUTO_CLOSE_MS,
     );
@@ -92,6 +95,11 @@ export class AttendanceAlerts {
   private async show(options: AlertOptions): Promise<void> {
     await this.closing;
     await this.feedback.showAlert(options);
+  }
+
+  /** The texts in the language shown now. */
+  text(): Dictionary {
+    return this.texts.current();
   }
 
   private goToAttendance(): Promise<void> {

@@ -11,7 +11,6 @@ import { AttendanceFields } from './attendance-fields';
 import { dateLine } from './date-line';
 import { historyRows } from './history-card';
 
-export const PERMISSION_TEXT = 'Please go to setting and Allow the permission acces location!';
 export const LOG_OVERLAY_AUTO_CLOSE_MS = 5000;
 
 /** Each showing of the attendance screen: the location permission, the date line and the log. */
@@ -39,7 +38,7 @@ export class AttendanceLog {
       return;
     }
     if (answer === 'granted') loadLog();
-    else void this.alerts.permissionAlert(PERMISSION_TEXT);
+    else void this.alerts.permissionAlert(this.alerts.text().permissionText);
     const { waktuString, tahun } = dateLine(new Date());
     this.fields.waktuString.set(waktuString);
     this.fields.tahun = tahun;
@@ -54,7 +53,11 @@ export class AttendanceLog {
     fields.token = await this.store.getText('tokenjwt');
     fields.is_freekoor.set(await this.store.get('empl_attnopt'));
     fields.cc_id = await this.store.getText('cc_id');
-    await this.feedback.showOverlay('Please wait...', 'loading-custom', LOG_OVERLAY_AUTO_CLOSE_MS);
+    await this.feedback.showOverlay(
+      this.alerts.text().pleaseWait,
+      'loading-custom',
+      LOG_OVERLAY_AUTO_CLOSE_MS,
+    );
     const outcome = await this.client.getHistory(fields.token);
     void this.alerts.hideLoading();
     if (!outcome.ok) {

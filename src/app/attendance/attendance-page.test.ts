@@ -1,6 +1,8 @@
-import { PERMISSION_TEXT } from './attendance-log';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { AttendancePage, REFRESH_WAIT_MS } from './attendance-page';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
+
+const PERMISSION_TEXT = DEFAULT_TEXTS.permissionText;
 
 const ROW = {
   trans_date: '2026-03-05 08:01:02',

@@ -23,6 +23,7 @@ import { SessionStore } from '../session/session-store';
 import { MainScreen } from '../shell/main-screen';
 import { GrowingCount, firstOfChunks, inChunks } from '../shell/growing-count';
 import { AttendanceAlerts } from './attendance-alerts';
+import { Texts } from '../shell/texts';
 import { AttendanceFields } from './attendance-fields';
 import { AttendanceLog } from './attendance-log';
 import {
@@ -86,6 +87,7 @@ interface RefreshEvent {
 })
 export class AttendancePage extends MainScreen implements OnDestroy {
   private readonly store = inject(SessionStore);
+  protected readonly text = inject(Texts).current;
   /**
    * The workflows of this screen alone, built with it and destroyed with it: nothing of a check or
    * a reload outlives it. An injector of its own rather than the component's `providers`, whose
@@ -142,7 +144,10 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   );
   /** The log in chunks, each laid out on its own, so that adding to one lays out little. */
   private readonly allChunks = computed(() =>
-    inChunks(this.datahistory().map(historyCard), CARDS_PER_CHUNK),
+    inChunks(
+      this.datahistory().map((row) => historyCard(row, this.text())),
+      CARDS_PER_CHUNK,
+    ),
   );
   /**
    * A long log is rendered a few rows at a time, each step drawing and laying out its cards itself

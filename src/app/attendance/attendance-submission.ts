@@ -8,9 +8,6 @@ import { AttendanceFields } from './attendance-fields';
 import { type CheckKind, statusNumber } from './check-kind';
 import { LocationCheck, checkQuestion } from './location-check';
 
-/** Shown instead of sending a record when no position has been taken on this screen. */
-export const NO_POSITION_TEXT = 'Lokasi tidak dapat diambil. Silakan coba lagi.';
-
 /** Check-in and check-out by position: the question, the position and the record sent. */
 @Injectable()
 export class AttendanceSubmission {
@@ -22,7 +19,8 @@ export class AttendanceSubmission {
 
   /** Asks, then records at the location check's first genuine fix. */
   confirmCheck(kind: CheckKind): Promise<void> {
-    return this.alerts.confirm(checkQuestion(kind), () => void this.checkThenSend(kind));
+    const question = checkQuestion(kind, this.alerts.text());
+    return this.alerts.confirm(question, () => void this.checkThenSend(kind));
   }
 
   /** The location check, then the record at its first genuine fix. */
@@ -42,7 +40,8 @@ export class AttendanceSubmission {
 
   /** Asks the question of `asked`; "Ok" records a check-out. */
   confirmCheckOut(asked: CheckKind): Promise<void> {
-    return this.alerts.confirm(checkQuestion(asked), () => void this.send('check-out'));
+    const question = checkQuestion(asked, this.alerts.text());
+    return this.alerts.confirm(question, () => void this.send('check-out'));
   }
 
   /** Records the kind at the last position taken on this screen. */
@@ -50,7 +49,8 @@ export class AttendanceSubmission {
     const { latitude, longitude, token } = this.fields;
     if (latitude === undefined || longitude === undefined) {
       // No record without a position: the server would get empty coordinates.
-      void this.alerts.presentAlertFailed(NO_POSITION_TEXT);
+      // Shown instead of sending a record when no position has been taken on this screen.
+      void this.alerts.presentAlertFailed(this.alerts.text().noPosition);
       return;
     }
     const outcome = await this.client.submit(token, longitude, latitude, statusNumber(kind));

@@ -1,3 +1,4 @@
+import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { historyCard, historyRows } from './history-card';
 
 const ROW = {
@@ -59,7 +60,7 @@ describe('historyCard', () => {
     ],
     ['a null row', null, '', ['Longitude : ', 'Latitude : ', 'Status :  '], false],
   ])('%s', (_case, row, heading, lines, failed) => {
-    expect(historyCard(row)).toEqual({ heading, lines, failed });
+    expect(historyCard(row, DEFAULT_TEXTS)).toEqual({ heading, lines, failed });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { HistoryRow } from '../protocol/server-reply';
+import type { Dictionary } from '../shell/texts-default';
 
 /**
  * One card of the attendance log: the record's date as heading and its lines below; `failed` marks
@@ -36,15 +37,15 @@ function memberText(value: unknown): string {
  * The card of one log row. Only a record refused by the server, `trans_success` exactly "Failed",
  * shows its message. A row that is not an object shows a card of empty members.
  */
-export function historyCard(row: unknown): HistoryCard {
+export function historyCard(row: unknown, texts: Dictionary): HistoryCard {
   const r: HistoryRow = row !== null && typeof row === 'object' ? (row as HistoryRow) : {};
   const success = memberText(r.trans_success);
   const lines = [
-    'Longitude : ' + memberText(r.longitude),
-    'Latitude : ' + memberText(r.latitude),
-    'Status : ' + success + ' ' + memberText(r.status),
+    texts.logLongitude + memberText(r.longitude),
+    texts.logLatitude + memberText(r.latitude),
+    texts.logStatus + success + ' ' + memberText(r.status),
   ];
   const failed = r.trans_success === 'Failed';
-  if (failed) lines.push('Message : ' + memberText(r.trans_message));
+  if (failed) lines.push(texts.logMessage + memberText(r.trans_message));
   return { heading: memberText(r.trans_date), lines, failed };
 }

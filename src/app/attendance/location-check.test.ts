@@ -1,13 +1,12 @@
 import { AttendancePage } from './attendance-page';
-import { NO_POSITION_TEXT } from './attendance-submission';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
 import { AttendanceFields } from './attendance-fields';
-import {
-  CHECKING_LOCATION_TEXT,
-  FAKE_GPS_TEXT,
-  LocationCheck,
-  TRACKER_SETTINGS,
-} from './location-check';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { LocationCheck, TRACKER_SETTINGS } from './location-check';
+
+const CHECKING_LOCATION_TEXT = DEFAULT_TEXTS.checkingLocation;
+const FAKE_GPS_TEXT = DEFAULT_TEXTS.fakeGps;
+const NO_POSITION_TEXT = DEFAULT_TEXTS.noPosition;
 
 const HERE = { latitude: -6.2, longitude: 106.8166 };
 const FAILURE = {

@@ -10,6 +10,7 @@ import {
 import { AttendanceAlerts } from './attendance-alerts';
 import { AttendanceFields } from './attendance-fields';
 import type { CheckKind } from './check-kind';
+import type { Dictionary } from '../shell/texts-default';
 
 /** What the background tracker is configured with before every check. */
 export const TRACKER_SETTINGS: Readonly<TrackerSettings> = Object.freeze({
@@ -22,11 +23,8 @@ export const TRACKER_SETTINGS: Readonly<TrackerSettings> = Object.freeze({
   fastestInterval: 100,
 });
 
-export const CHECKING_LOCATION_TEXT = 'Please wait for checking location...';
 /** The overlay of a check closes by itself after this long; the check itself goes on. */
 export const CHECKING_LOCATION_AUTO_CLOSE_MS = 50_000;
-export const FAKE_GPS_TEXT =
-  'We detected you using the Fake GPS application. Turn off the application immediately.';
 
 /** Only a fix that says so comes from a mock provider; one without the flag counts as genuine. */
 export function isMockFix(location: TrackerLocation): boolean {
@@ -34,10 +32,8 @@ export function isMockFix(location: TrackerLocation): boolean {
 }
 
 /** The question before a check-in or a check-out. */
-export function checkQuestion(kind: CheckKind): string {
-  return kind === 'check-in'
-    ? 'Apakah kamu yakin ingin Check In?'
-    : 'Apakah kamu yakin ingin Check Out?';
+export function checkQuestion(kind: CheckKind, texts: Dictionary): string {
+  return kind === 'check-in' ? texts.checkInQuestion : texts.checkOutQuestion;
 }
 
 /**
@@ -79,7 +75,7 @@ export class LocationCheck {
       this.diagnostics.log('tracker fix:', location);
       if (isMockFix(location)) {
         void this.alerts.hideLoading();
-        void this.alerts.permissionAlert(FAKE_GPS_TEXT);
+        void this.alerts.permissionAlert(this.alerts.text().fakeGps);
         return;
       }
       this.keep(location);

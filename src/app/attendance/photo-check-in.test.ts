@@ -1,6 +1,9 @@
 import { AttendancePage } from './attendance-page';
 import { CONFIG, attendanceTestBed, settle, view } from './attendance-test-bed';
-import { NOT_A_PHOTO_TEXT, type PhotoItem } from './photo-store';
+import type { PhotoItem } from './photo-store';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+
+const NOT_A_PHOTO_TEXT = DEFAULT_TEXTS.notAPhoto;
 import { NotAPhotoError } from '../platform/camera/camera';
 
 /** "hello" and "world" in Base64: small stand-ins for JPEG bytes. */

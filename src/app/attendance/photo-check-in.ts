@@ -12,7 +12,6 @@ import { AttendanceAlerts } from './attendance-alerts';
 import { AttendanceFields } from './attendance-fields';
 import { LocationCheck } from './location-check';
 import {
-  NOT_A_PHOTO_TEXT,
   PHOTO_FOLDER,
   type PhotoAction,
   type PhotoItem,
@@ -55,7 +54,7 @@ export class PhotoCheckIn {
   async loadFiles(): Promise<void> {
     const reload = ++this.reloadNumber;
     this.fields.images.set([]);
-    const overlay = await this.feedback.showOverlay('Loading data...');
+    const overlay = await this.feedback.showOverlay(this.alerts.text().loadingData);
     try {
       const names = await this.files.list(PHOTO_FOLDER);
       void this.loadFileData(names, reload);
@@ -92,7 +91,8 @@ export class PhotoCheckIn {
     } catch (error) {
       this.diagnostics.log('no photo:', error);
       // A file the browser cannot read as an image is refused now, not kept until its upload.
-      if (pickedNotAPhoto(error)) void this.feedback.presentToastFailed(NOT_A_PHOTO_TEXT);
+      if (pickedNotAPhoto(error))
+        void this.feedback.presentToastFailed(this.alerts.text().notAPhoto);
       return;
     }
     await this.saveImage(photo);
@@ -119,7 +119,7 @@ export class PhotoCheckIn {
   /** Asks about the photo; "Ok" runs the action. */
   confirm(action: PhotoAction, item: PhotoItem): Promise<void> {
     return this.alerts.confirm(
-      photoQuestion(action),
+      photoQuestion(action, this.alerts.text()),
       () => {
         if (action === 'check-then-upload') void this.checkThenUpload(item);
         else if (action === 'upload') this.startUpload(item);
@@ -139,7 +139,7 @@ export class PhotoCheckIn {
   }
 
   async uploadData(body: UploadBody): Promise<void> {
-    const overlay = await this.feedback.showOverlay('Uploading image...');
+    const overlay = await this.feedback.showOverlay(this.alerts.text().uploadingImage);
     // Before the date line was ever set (a failed permission request) the year is this year's.
     const year = this.fields.tahun || String(new Date().getFullYear());
     const outcome = await this.client.uploadImage(
@@ -191,7 +191,8 @@ export class PhotoCheckIn {
       return;
     }
     void this.loadFiles();
-    if (deletion.reason === 'removed') void this.feedback.presentToastSuccess('File removed.');
-    else void this.alerts.presentAlertSuccess(deletion.message);
+    if (deletion.reason === 'removed') {
+      void this.feedback.presentToastSuccess(this.alerts.text().photoRemoved);
+    } else void this.alerts.presentAlertSuccess(deletion.message);
   }
 }

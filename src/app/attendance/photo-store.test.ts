@@ -1,3 +1,4 @@
+import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { photoAction, photoBytes, photoQuestion } from './photo-store';
 
 /** "hello" in Base64: a small stand-in for JPEG bytes. */
@@ -20,6 +21,6 @@ describe('photoAction', () => {
     [2, '', 'delete', 'Apakah kamu yakin ingin hapus foto?'],
   ])('question %s of kind "%s" is %s, asking %j', (n, kind, action, question) => {
     expect(photoAction(n, kind)).toBe(action);
-    expect(photoQuestion(photoAction(n, kind))).toBe(question);
+    expect(photoQuestion(photoAction(n, kind), DEFAULT_TEXTS)).toBe(question);
   });
 });

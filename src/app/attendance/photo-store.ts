@@ -1,7 +1,6 @@
+import type { Dictionary } from '../shell/texts-default';
 /** The folder of kept check-in photos, directly inside the app's private data directory. */
 export const PHOTO_FOLDER = 'stored-images';
-/** Shown when the file picked for a check-in is not a photo. */
-export const NOT_A_PHOTO_TEXT = 'File bukan foto.';
 
 /** One kept photo. */
 export interface PhotoItem {
@@ -50,8 +49,6 @@ export function photoAction(n: number, kind: string): PhotoAction {
 }
 
 /** The question before an upload or a deletion. */
-export function photoQuestion(action: PhotoAction): string {
-  return action === 'delete'
-    ? 'Apakah kamu yakin ingin hapus foto?'
-    : 'Apakah kamu yakin ingin memakai foto untuk Check In?';
+export function photoQuestion(action: PhotoAction, texts: Dictionary): string {
+  return action === 'delete' ? texts.photoDeleteQuestion : texts.photoUploadQuestion;
 }

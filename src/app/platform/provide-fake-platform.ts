@@ -14,11 +14,13 @@ import { FakeDeviceIdentity } from './device-identity/fake-device-identity';
 import { FakeFileStore } from './file-store/fake-file-store';
 import { FakeHardwareBackButton } from './hardware-back-button/fake-hardware-back-button';
 import { FakeKeyValueStore } from './key-value-store/fake-key-value-store';
+import { FakeLanguageChoice } from './language-choice/fake-language-choice';
 import { FakeLocationService } from './location-service/fake-location-service';
 import { FakeLocationTracker } from './location-tracker/fake-location-tracker';
 import { FILE_STORE } from './file-store/file-store';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { LANGUAGE_CHOICE } from './language-choice/language-choice';
 import { LOCATION_SERVICE } from './location-service/location-service';
 import { LOCATION_TRACKER } from './location-tracker/location-tracker';
 
@@ -40,6 +42,7 @@ export function provideFakePlatform(): Provider[] {
     [HARDWARE_BACK_BUTTON, FakeHardwareBackButton],
     [CONSOLE_LOG, FakeConsoleLog],
     [APP_FILE_CACHE, FakeAppFileCache],
+    [LANGUAGE_CHOICE, FakeLanguageChoice],
   ];
   return fakes.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
 }

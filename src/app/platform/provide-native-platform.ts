@@ -9,10 +9,14 @@ import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-butto
 import { NativeHardwareBackButton } from './hardware-back-button/native-hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
+import { LANGUAGE_CHOICE } from './language-choice/language-choice';
+import { NativeLanguageChoice } from './language-choice/native-language-choice';
 import { sharedPlatform } from './shared-platform';
 
 /** The keys that the phone keeps in its secure storage: the session token and the company list. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['tokenjwt', 'dataCompany']);
+
+export { NativeLanguageChoice };
 
 /** A phone's start-up services, the Capacitor plugins; fetched only where the app runs native. */
 export function provideNativePlatform(): Provider[] {
@@ -23,5 +27,6 @@ export function provideNativePlatform(): Provider[] {
     { provide: APP_PROCESS, useClass: NativeAppProcess },
     { provide: HARDWARE_BACK_BUTTON, useClass: NativeHardwareBackButton },
     { provide: APP_FILE_CACHE, useClass: NativeAppFileCache },
+    { provide: LANGUAGE_CHOICE, useClass: NativeLanguageChoice },
   ];
 }

@@ -12,12 +12,15 @@ import { FakeLocationTracker } from './location-tracker/fake-location-tracker';
 import { FILE_STORE } from './file-store/file-store';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { LANGUAGE_CHOICE } from './language-choice/language-choice';
+import { NativeLanguageChoice } from './language-choice/native-language-choice';
+import { WebLanguageChoice } from './language-choice/web-language-choice';
 import { LOCATION_SERVICE } from './location-service/location-service';
 import { LOCATION_TRACKER } from './location-tracker/location-tracker';
 import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { provideFakePlatform } from './provide-fake-platform';
 import { provideAttendancePlatform } from './provide-attendance-platform';
-import { providePlatform } from './provide-platform';
+import { deviceLanguageChoice, providePlatform } from './provide-platform';
 import { runsNative } from './runs-native';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { BrowserConsoleLog } from './console-log/browser-console-log';
@@ -51,6 +54,7 @@ const TOKENS: InjectionToken<unknown>[] = [
   HARDWARE_BACK_BUTTON,
   CONSOLE_LOG,
   APP_FILE_CACHE,
+  LANGUAGE_CHOICE,
 ];
 
 /** The start-up set comes as a promise: a phone's is fetched only there. */
@@ -91,6 +95,13 @@ const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unk
       providePlatform,
     ],
     ['the app file cache', APP_FILE_CACHE, WebAppFileCache, NativeAppFileCache, providePlatform],
+    [
+      'the language choice',
+      LANGUAGE_CHOICE,
+      WebLanguageChoice,
+      NativeLanguageChoice,
+      providePlatform,
+    ],
     // Capacitor's own web implementation serves the browser; the console is the same everywhere.
     [
       'the device identity',
@@ -178,6 +189,17 @@ describe('providePlatform', () => {
     TestBed.configureTestingModule({ providers: await providePlatform(true) });
     const store = TestBed.inject(KEY_VALUE_STORE) as NativeKeyValueStore;
     expect(store.secretKeys).toEqual(new Set(['tokenjwt', 'dataCompany']));
+  });
+});
+
+describe('deviceLanguageChoice', () => {
+  it.each([
+    ['in a browser', false, WebLanguageChoice],
+    ['on a phone', true, NativeLanguageChoice],
+  ])('%s is the one the platform set provides', async (_, native, type) => {
+    TestBed.configureTestingModule({ providers: await providePlatform(native) });
+    expect(await deviceLanguageChoice(native)).toBeInstanceOf(type);
+    expect(TestBed.inject(LANGUAGE_CHOICE)).toBeInstanceOf(type);
   });
 });
 

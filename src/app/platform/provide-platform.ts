@@ -9,6 +9,8 @@ import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-butto
 import { WebHardwareBackButton } from './hardware-back-button/web-hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
+import { LANGUAGE_CHOICE, type LanguageChoice } from './language-choice/language-choice';
+import { WebLanguageChoice } from './language-choice/web-language-choice';
 import { runsNative } from './runs-native';
 import { sharedPlatform } from './shared-platform';
 
@@ -27,5 +29,15 @@ export async function providePlatform(native = runsNative()): Promise<Provider[]
     { provide: APP_PROCESS, useClass: WebAppProcess },
     { provide: HARDWARE_BACK_BUTTON, useClass: WebHardwareBackButton },
     { provide: APP_FILE_CACHE, useClass: WebAppFileCache },
+    { provide: LANGUAGE_CHOICE, useClass: WebLanguageChoice },
   ];
+}
+
+/**
+ * The language choice of this device, for the start, which reads it before the framework starts;
+ * a phone's comes with the phone's set (the same file, fetched once).
+ */
+export async function deviceLanguageChoice(native = runsNative()): Promise<LanguageChoice> {
+  if (native) return new (await import('./provide-native-platform')).NativeLanguageChoice();
+  return new WebLanguageChoice();
 }

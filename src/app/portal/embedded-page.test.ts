@@ -1,9 +1,14 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CONFIG, portalTestBed, settle } from './portal-test-bed';
-import { EmbeddedPage, PAGE_LOAD_WAIT_MS, PAGE_NOT_LOADED_TEXT, RETRY_TEXT } from './embedded-page';
+import { EmbeddedPage, PAGE_LOAD_WAIT_MS } from './embedded-page';
 import { InboxPage } from './inbox-page';
 import { inboxAddress } from '../protocol/web-addresses';
+import { provideStartingTexts } from '../shell/fake-texts';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+
+const PAGE_NOT_LOADED_TEXT = DEFAULT_TEXTS.pageNotLoaded;
+const RETRY_TEXT = DEFAULT_TEXTS.retry;
 
 @Component({
   imports: [EmbeddedPage],
@@ -22,6 +27,8 @@ const GRANTED = [
 ];
 
 describe('EmbeddedPage', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideStartingTexts()] }));
+
   async function show(address: string | undefined) {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.address.set(address);
@@ -86,7 +93,10 @@ describe('EmbeddedPage', () => {
 });
 
 describe('EmbeddedPage while its page loads', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideStartingTexts()] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
   afterEach(() => vi.useRealTimers());
 
   async function show(address: string) {

@@ -12,9 +12,8 @@ import {
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { hasAppOrigin, isOpenableAddress } from './page-address';
+import { Texts } from '../shell/texts';
 
-export const PAGE_NOT_LOADED_TEXT = 'Halaman belum dapat dimuat.';
-export const RETRY_TEXT = 'Coba lagi';
 /** How long a page may take to load before the view says that it has not. */
 export const PAGE_LOAD_WAIT_MS = 20_000;
 
@@ -64,8 +63,8 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
         }
         @if (phase() === 'late') {
           <div class="not-loaded">
-            <p>{{ notLoadedText }}</p>
-            <button type="button" (click)="retry()">{{ retryText }}</button>
+            <p>{{ text().pageNotLoaded }}</p>
+            <button type="button" (click)="retry()">{{ text().retry }}</button>
           </div>
         }
       </div>
@@ -162,8 +161,7 @@ export class EmbeddedPage implements OnChanges, AfterViewChecked, OnDestroy {
   /** Names the frame for screen readers: the title of the screen that shows it. */
   readonly frameTitle = input.required<string>();
 
-  protected readonly notLoadedText = PAGE_NOT_LOADED_TEXT;
-  protected readonly retryText = RETRY_TEXT;
+  protected readonly text = inject(Texts).current;
 
   private readonly openable = computed(() => {
     const address = this.address();

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import type { MenuReply, MemoReply } from '../protocol/server-reply';
 import { EarlyVersionCheck } from '../session/early-version-check';
-import { HomePage, NO_CONNECTION_TEXT } from './home-page';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { HomePage } from './home-page';
 import { MemoPage } from './memo-page';
 import type { MenuCell } from './menu-groups';
 import { OpenMenuPage } from './open-menu-page';
-import { PAGE_NOT_OPENED_TEXT } from './page-address';
 import { Pending, failed, ok, portalTestBed, settle } from './portal-test-bed';
+
+const NO_CONNECTION_TEXT = DEFAULT_TEXTS.noConnectionHome;
+const PAGE_NOT_OPENED_TEXT = DEFAULT_TEXTS.pageNotOpened;
 
 const MENU: MenuReply = {
   data: [

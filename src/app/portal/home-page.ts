@@ -20,9 +20,9 @@ import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
 import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
 import { GrowingCount } from '../shell/growing-count';
 import { StartSettled } from '../shell/start-settled';
-import { PAGE_NOT_OPENED_TEXT, isOpenableAddress } from './page-address';
+import { isOpenableAddress } from './page-address';
+import { Texts } from '../shell/texts';
 
-export const NO_CONNECTION_TEXT = 'Please check your internet connection';
 /** How long after a pull the menu is loaded again. */
 export const REFRESH_DELAY_MS = 3000;
 const MENU_OVERLAY_MS = 5000;
@@ -49,6 +49,7 @@ export class HomePage extends MainScreen implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
+  protected readonly text = inject(Texts).current;
   private readonly startSettled = inject(StartSettled);
 
   protected readonly defaultIcon = maskImage(receiptOutline);
@@ -150,13 +151,13 @@ export class HomePage extends MainScreen implements OnDestroy {
   private async loadMenu(): Promise<void> {
     if (!(await this.readToken())) return;
     const overlay = await this.feedback.showOverlay(
-      'Please wait...',
+      this.text().pleaseWait,
       'loading-custom',
       MENU_OVERLAY_MS,
     );
     const outcome = await this.client.menu(this.token);
     if (!outcome.ok) {
-      void this.feedback.presentToast(NO_CONNECTION_TEXT);
+      void this.feedback.presentToast(this.text().noConnectionHome);
       void overlay.dismiss();
       return;
     }
@@ -208,7 +209,7 @@ export class HomePage extends MainScreen implements OnDestroy {
   /** Opens the entry's page, signed in with the token, if its address may be loaded at all. */
   async openMenu(command: unknown, name: string): Promise<void> {
     if (!isOpenableAddress(command)) {
-      void this.feedback.presentToastFailed(PAGE_NOT_OPENED_TEXT);
+      void this.feedback.presentToastFailed(this.text().pageNotOpened);
       return;
     }
     try {

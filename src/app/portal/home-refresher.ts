@@ -1,7 +1,8 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { chevronDownCircleOutline } from '../shell/start-icons';
+import { Texts } from '../shell/texts';
 
 /**
  * Home's pull-to-refresh, in a file of its own: Home loads it once its first menu request has been
@@ -16,7 +17,7 @@ import { chevronDownCircleOutline } from '../shell/start-icons';
     <ion-refresher slot="fixed" (ionRefresh)="refresh()($event)">
       <ion-refresher-content
         [pullingIcon]="pullingIcon"
-        pullingText="Pull to refresh"
+        [pullingText]="text().pullToRefresh"
         refreshingSpinner="circles"
       />
     </ion-refresher>
@@ -27,4 +28,5 @@ export class HomeRefresher {
   readonly refresh = input.required<(event: Event) => void>();
   /** Given as its drawing, so that no icon needs registering. */
   protected readonly pullingIcon = chevronDownCircleOutline;
+  protected readonly text = inject(Texts).current;
 }

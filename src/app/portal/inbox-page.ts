@@ -9,6 +9,7 @@ import { SessionStore } from '../session/session-store';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { MainScreen } from '../shell/main-screen';
 import { EmbeddedPage } from './embedded-page';
+import { Texts } from '../shell/texts';
 
 /** The "Notifikasi" tab: the HRIS notifications page, signed in with the session token. */
 @Component({
@@ -16,14 +17,17 @@ import { EmbeddedPage } from './embedded-page';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, EmbeddedPage],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Notifikasi</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>{{ text().tabNotifications }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content [scrollY]="false">
-      <app-embedded-page [address]="url()" frameTitle="Notifikasi" />
+      <app-embedded-page [address]="url()" [frameTitle]="text().tabNotifications" />
     </ion-content>
   `,
 })
 export class InboxPage extends MainScreen {
+  protected readonly text = inject(Texts).current;
   private readonly store = inject(SessionStore);
   private readonly config = inject(APP_CONFIG);
   private readonly diagnostics = inject(Diagnostics);

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { closeOwnModal } from './own-modal';
 import { oneLine } from './shown-text';
+import { Texts } from '../shell/texts';
 
 /** One announcement, in a modal over Home: its title and its text as one plain paragraph. */
 @Component({
@@ -34,9 +35,9 @@ import { oneLine } from './shown-text';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Pengumuman</ion-title>
+        <ion-title>{{ text().announcementTitle }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="dismiss()" aria-label="Close">
+          <ion-button (click)="dismiss()" [attr.aria-label]="text().close">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
@@ -72,6 +73,7 @@ import { oneLine } from './shown-text';
   `,
 })
 export class MemoPage {
+  protected readonly text = inject(Texts).current;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly title = input('');

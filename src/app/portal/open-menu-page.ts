@@ -11,6 +11,7 @@ import { arrowBack } from 'ionicons/icons';
 import { menuPageAddress } from '../protocol/web-addresses';
 import { EmbeddedPage } from './embedded-page';
 import { closeOwnModal } from './own-modal';
+import { Texts } from '../shell/texts';
 
 /** One HRIS menu page, in a modal over Home, signed in with the session token. */
 @Component({
@@ -29,7 +30,7 @@ import { closeOwnModal } from './own-modal';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="dismiss()" aria-label="Back">
+          <ion-button (click)="dismiss()" [attr.aria-label]="text().back">
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
@@ -42,6 +43,7 @@ import { closeOwnModal } from './own-modal';
   `,
 })
 export class OpenMenuPage implements OnInit {
+  protected readonly text = inject(Texts).current;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly hdr_code = input('');

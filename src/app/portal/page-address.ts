@@ -1,7 +1,5 @@
 import { isLoopback } from '../protocol/app-config';
 
-export const PAGE_NOT_OPENED_TEXT = 'Halaman tidak dapat dibuka.';
-
 /**
  * Whether an embedded view may load the address: an absolute https address, or plain http on this
  * machine as the configuration allows. Anything else (a script or data address, a file, a relative

@@ -1,3 +1,5 @@
+import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
+import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { TestBed } from '@angular/core/testing';
 import { APP_VERSION } from '../platform/app-version/app-version';
 import { CONSOLE_LOG } from '../platform/console-log/console-log';
@@ -75,6 +77,7 @@ export function portalTestBed() {
       { provide: APP_VERSION, useValue: version },
       { provide: APP_CONFIG, useValue: CONFIG },
       { provide: CONSOLE_LOG, useValue: { log: () => undefined } },
+      { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
     ],
   });
   return Object.assign(shellMembers(), { store, client, sent, version });

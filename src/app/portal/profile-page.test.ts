@@ -1,3 +1,7 @@
+import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
+import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
+import { STARTING_TEXTS, Texts } from '../shell/texts';
+import { INDONESIAN_TEXTS } from '../shell/texts-id';
 import { TestBed } from '@angular/core/testing';
 import { FakeFileStore } from '../platform/file-store/fake-file-store';
 import { FILE_STORE } from '../platform/file-store/file-store';
@@ -99,5 +103,43 @@ describe('ProfilePage', () => {
     expect(Object.fromEntries(bed.store.entries())).toEqual(SESSION);
     expect(bed.navigation.goTo).not.toHaveBeenCalled();
     expect(bed.feedback.presentToast).toHaveBeenCalledExactlyOnceWith(failureText(FAILURE));
+  });
+});
+
+describe('ProfilePage language choice', () => {
+  it('lies below the version line, starts on the stored choice and switches the screen at once', async () => {
+    portalTestBed();
+    TestBed.overrideProvider(STARTING_TEXTS, {
+      useValue: { language: 'id', dictionary: INDONESIAN_TEXTS },
+    });
+    const fixture = TestBed.createComponent(ProfilePage);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const order = [
+      ...element.querySelectorAll('app-embedded-page, ion-button, .version, fieldset'),
+    ];
+    expect(order.map((e) => e.localName)).toEqual([
+      'app-embedded-page',
+      'ion-button',
+      'p',
+      'fieldset',
+    ]);
+    const radios = () => [...element.querySelectorAll<HTMLInputElement>('fieldset input')];
+    const labels = () =>
+      [...element.querySelectorAll('fieldset label')].map((l) => l.textContent?.trim());
+    expect(radios().map((r) => r.checked)).toEqual([false, true, false]);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Profil');
+    expect(element.querySelector('legend')?.textContent).toBe('Bahasa');
+
+    radios()[2].click();
+    // The English dictionary is a file of its own, fetched at the choice.
+    await vi.waitFor(() => expect(TestBed.inject(Texts).language()).toBe('en'));
+    await fixture.whenStable();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Profile');
+    expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('Log out');
+    expect(element.querySelector('legend')?.textContent).toBe('Language');
+    expect(labels()).toEqual(['Default', 'Bahasa Indonesia', 'English']);
+    expect(radios().map((r) => r.checked)).toEqual([false, false, true]);
+    expect((TestBed.inject(LANGUAGE_CHOICE) as FakeLanguageChoice).stored).toBe('en');
   });
 });

@@ -18,7 +18,17 @@ import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
+import { Texts } from '../shell/texts';
+import type { TextKey } from '../shell/texts-default';
+import type { Language } from '../platform/language-choice/language-choice';
+import { LanguageSwitch } from '../shell/language-switch';
 import { EmbeddedPage } from './embedded-page';
+
+const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
+  { language: 'default', label: 'languageDefault' },
+  { language: 'id', label: 'languageIndonesian' },
+  { language: 'en', label: 'languageEnglish' },
+];
 
 /** The "Profile" tab: the HRIS profile page, the installed version, and signing out. */
 @Component({
@@ -26,15 +36,33 @@ import { EmbeddedPage } from './embedded-page';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, EmbeddedPage],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Profile</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-title>{{ text().tabProfile }}</ion-title>
+      </ion-toolbar>
     </ion-header>
     <ion-content>
-      <app-embedded-page [address]="url()" frameTitle="Profile" />
+      <app-embedded-page [address]="url()" [frameTitle]="text().tabProfile" />
       <ion-button expand="full" fill="clear" (click)="goLogout()">
-        Logout
+        {{ text().logout }}
         <ion-icon slot="end" name="power-outline" aria-hidden="true" />
       </ion-button>
-      <p class="version">Version : {{ version() }}</p>
+      <p class="version">{{ text().version + version() }}</p>
+      <!-- Below the fold: the page, the button and the version line keep their places. -->
+      <!-- Plain radios: the toolkit's would bring their shared code into the start-up script. -->
+      <fieldset class="language">
+        <legend>{{ text().language }}</legend>
+        @for (option of languageOptions; track option.language) {
+          <label>
+            {{ text()[option.label] }}
+            <input
+              type="radio"
+              name="language"
+              [checked]="texts.language() === option.language"
+              (change)="chooseLanguage(option.language)"
+            />
+          </label>
+        }
+      </fieldset>
     </ion-content>
   `,
   styles: `
@@ -45,6 +73,32 @@ import { EmbeddedPage } from './embedded-page';
       min-height: 48px;
       margin: 0;
       text-transform: none;
+    }
+    .language {
+      margin: 8px 0 16px;
+      padding: 0;
+      border: 0;
+    }
+    .language legend {
+      padding: 16px 16px 8px;
+      font-size: 0.875rem;
+      color: var(--ion-color-step-600, #666);
+    }
+    .language label {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      min-height: 48px;
+      margin-left: 16px;
+      padding-right: 16px;
+      border-bottom: 1px solid var(--ion-border-color, #c8c7cc);
+      font-size: 1rem;
+    }
+    .language input {
+      width: 20px;
+      height: 20px;
+      margin: 0;
+      accent-color: var(--ion-color-primary, #0054e9);
     }
     .version {
       margin: 0 0 8px;
@@ -62,6 +116,10 @@ export class ProfilePage extends MainScreen {
   private readonly navigation = inject(Navigation);
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
+  protected readonly texts = inject(Texts);
+  private readonly languageSwitch = inject(LanguageSwitch);
+  protected readonly text = this.texts.current;
+  protected readonly languageOptions = LANGUAGE_OPTIONS;
 
   token = '';
   /** The page's address; the view loads it again only when it changes. */
@@ -91,6 +149,11 @@ export class ProfilePage extends MainScreen {
       (version) => this.version.set(version),
       (error: unknown) => this.diagnostics.log('installed version not available:', error),
     );
+  }
+
+  /** A new language shows at once, on this screen and on every other. */
+  protected chooseLanguage(language: Language): void {
+    void this.languageSwitch.choose(language);
   }
 
   /**

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LoginPage, SIGN_IN_FAILED_TEXT } from './login-page';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { LoginPage } from './login-page';
 import { sessionTestBed, settle } from './session-test-bed';
+
+const SIGN_IN_FAILED_TEXT = DEFAULT_TEXTS.signInFailed;
 
 const GOOD = {
   error: 0,

@@ -14,12 +14,12 @@ import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
+import { pageIdle } from '../shell/start-settled';
+import { Texts } from '../shell/texts';
 import { parseCompanyList } from './company-list';
 import { SessionStore } from './session-store';
 import { SignInForm } from './sign-in-form';
 import { calmMotion } from '../shell/calm-motion';
-
-export const SIGN_IN_FAILED_TEXT = 'Failed to sync data, please re-open App!';
 
 /** Signs the employee in with the device's identifier and a password. */
 @Component({
@@ -40,6 +40,7 @@ export class LoginPage extends MainScreen {
   private readonly versionCheck = inject(EarlyVersionCheck);
   private readonly diagnostics = inject(Diagnostics);
   private readonly document = inject(DOCUMENT);
+  protected readonly text = inject(Texts).current;
 
   protected readonly FormLogin = new SignInForm();
   protected readonly canSignIn = this.FormLogin.valid;
@@ -56,6 +57,8 @@ export class LoginPage extends MainScreen {
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
+    // The sign-in's overlay and toasts, so that a sign-in the network fails still says so.
+    void pageIdle().then(() => this.feedback.prefetch());
   }
 
   ionViewWillEnter(): void {
@@ -104,10 +107,10 @@ export class LoginPage extends MainScreen {
   async login(): Promise<void> {
     const companyListFound = this.dataStorageC !== undefined;
     const { device_id, password } = this.FormLogin.getRawValue();
-    const overlay = await this.feedback.showOverlay('Please wait...', 'loading-custom');
+    const overlay = await this.feedback.showOverlay(this.text().pleaseWait, 'loading-custom');
     const outcome = await this.client.login(device_id, password);
     if (!outcome.ok) {
-      void this.feedback.presentToast(SIGN_IN_FAILED_TEXT);
+      void this.feedback.presentToast(this.text().signInFailed);
       void overlay.dismiss();
       return;
     }

@@ -1,3 +1,5 @@
+import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
+import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { TestBed } from '@angular/core/testing';
 import { CONSOLE_LOG } from '../platform/console-log/console-log';
 import { DEVICE_IDENTITY } from '../platform/device-identity/device-identity';
@@ -25,6 +27,7 @@ export function sessionTestBed(deviceId: () => Promise<string> = () => Promise.r
       { provide: HrisClient, useValue: client },
       provideSpiedShell(),
       { provide: DEVICE_IDENTITY, useValue: { getId: deviceId } },
+      { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
       {
         provide: CONSOLE_LOG,
         useValue: { log: (...parts: unknown[]) => consoleLines.push(parts) },

@@ -52,9 +52,14 @@ export class StartSignIn {
     const failed = [token, day].find((read) => read.status === 'rejected');
     if (failed) this.diagnostics.log('session store could not be read:', failed.reason);
     // A day that cannot be read counts as absent; a token that cannot be read, as no session.
-    if (token.status === 'rejected') return {};
-    const tokenjwt = token.value;
+    const tokenjwt = token.status === 'fulfilled' ? token.value : undefined;
     const tanggal = day.status === 'fulfilled' ? day.value : undefined;
+    // Without a token and a day the sign-in form shows: its code is fetched now, while the
+    // framework still builds the start-up screen, rather than once that screen has sent the user on.
+    if (tokenjwt === undefined || tanggal === undefined) {
+      void import('./login-page').catch(() => undefined);
+    }
+    if (token.status === 'rejected') return {};
     if (tokenjwt === undefined) return { tanggal };
     // While the server answers, the code of the main frame and Home is fetched side by side.
     void import('../shell/tabs.routes').then(

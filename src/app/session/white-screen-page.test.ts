@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { sessionTestBed, settle } from './session-test-bed';
-import { NO_CONNECTION_TEXT, WhiteScreenPage } from './white-screen-page';
+import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { WhiteScreenPage } from './white-screen-page';
+
+const NO_CONNECTION_TEXT = DEFAULT_TEXTS.noConnectionStart;
 
 const FAILURE = { status: 0, statusText: '', url: 'x', message: 'offline' };
 
@@ -84,6 +87,23 @@ describe('WhiteScreenPage automatic sign-in', () => {
     expect(bed.feedback.presentToast).toHaveBeenCalledWith('Sesi habis');
     expect(bed.navigation.goTo.mock.calls).toEqual([['/login']]);
     expect(bed.store.entries()).toEqual([['tokenjwt', 'tok']]);
+  });
+
+  it.each([
+    [
+      "while the reply is awaited, the overlays' code is fetched",
+      { tokenjwt: 'tok', tanggal: 3 },
+      1,
+    ],
+    ['with nothing stored, nothing is fetched', {}, 0],
+  ])('%s and nothing is shown', async (_case, seed, prefetches) => {
+    bed.store.seed(seed);
+    bed.client.autologin.mockReturnValue(new Promise(() => undefined));
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(bed.feedback.prefetch).toHaveBeenCalledTimes(prefetches);
+    expect(bed.feedback.presentToast).not.toHaveBeenCalled();
+    expect(bed.feedback.overlays).toEqual([]);
   });
 
   it('a store that cannot be read leads to the sign-in screen', async () => {

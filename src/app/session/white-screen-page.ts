@@ -3,10 +3,10 @@ import { EarlyVersionCheck } from './early-version-check';
 import { isRefused } from '../protocol/reply-verdict';
 import { Feedback } from '../shell/feedback';
 import { Navigation } from '../shell/navigation';
+import { pageIdle } from '../shell/start-settled';
+import { Texts } from '../shell/texts';
 import { SessionStore } from './session-store';
 import { StartSignIn } from './start-sign-in';
-
-export const NO_CONNECTION_TEXT = 'Tidak ada koneksi internet. Silakan periksa koneksi Anda.';
 
 /**
  * The blank start-up screen, which signs the user in again by itself. It has no content at all, not
@@ -21,6 +21,7 @@ export class WhiteScreenPage {
   private readonly startSignIn = inject(StartSignIn);
   private readonly feedback = inject(Feedback);
   private readonly navigation = inject(Navigation);
+  private readonly texts = inject(Texts);
   private readonly versionCheck = inject(EarlyVersionCheck);
   /** The day of the month when the screen was built; a successful automatic sign-in stores it. */
   private readonly builtOnDay = new Date().getDate();
@@ -41,9 +42,12 @@ export class WhiteScreenPage {
     if (signInShown) void this.navigation.goTo('/login');
     if (reply === undefined) return;
 
+    // While the server answers, the toast's code is fetched, so that a failure shows even when
+    // the network has just gone.
+    void pageIdle().then(() => this.feedback.prefetch());
     const outcome = await reply;
     if (!outcome.ok) {
-      void this.feedback.presentToast(NO_CONNECTION_TEXT);
+      void this.feedback.presentToast(this.texts.current().noConnectionStart);
       return;
     }
     if (isRefused('autologin', outcome.reply)) {

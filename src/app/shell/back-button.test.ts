@@ -1,3 +1,4 @@
+import { provideStartingTexts } from './fake-texts';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
@@ -53,6 +54,7 @@ describe('BackButton with the native button, through the toolkit', () => {
         provideIonic({ mode: 'md', hardwareBackButton: true }),
         provideRouter([]),
         provideFakePlatform(),
+        provideStartingTexts(),
         { provide: HARDWARE_BACK_BUTTON, useValue: native },
       ],
     });

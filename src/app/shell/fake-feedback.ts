@@ -31,6 +31,9 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
     return this.toast('plain', message);
   }
 
+  /** There is no code to fetch; a test sees the call through its spy. */
+  prefetch(): void {}
+
   presentToastSuccess(message: unknown): Promise<void> {
     return this.toast('success', message);
   }

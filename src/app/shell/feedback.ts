@@ -47,6 +47,16 @@ export class Feedback {
     return this.toast(message, 2500);
   }
 
+  /**
+   * Fetches the code of toasts, alerts and waiting overlays without making any, so that a failure
+   * still shows when the network has just gone. Called while the start waits and has a moment.
+   */
+  prefetch(): void {
+    void import('@ionic/angular/toast-controller').catch(() => undefined);
+    void import('@ionic/angular/alert-controller').catch(() => undefined);
+    void import('@ionic/angular/loading-controller').catch(() => undefined);
+  }
+
   presentToastSuccess(message: unknown): Promise<void> {
     return this.toast(message, 3000, 'success');
   }

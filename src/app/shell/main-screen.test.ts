@@ -1,3 +1,4 @@
+import { provideStartingTexts } from './fake-texts';
 import { TestBed } from '@angular/core/testing';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { provideRouter } from '@angular/router';
@@ -6,7 +7,9 @@ import { FakeHardwareBackButton } from '../platform/hardware-back-button/fake-ha
 import { provideFakePlatform } from '../platform/provide-fake-platform';
 import { BackButton } from './back-button';
 import { MainScreen } from './main-screen';
-import { EXIT_QUESTION } from './navigation';
+import { DEFAULT_TEXTS } from './texts-default';
+
+const EXIT_QUESTION = DEFAULT_TEXTS.exitQuestion;
 import { provideIonic } from './provide-ionic';
 
 class SomeMainScreen extends MainScreen {}
@@ -30,6 +33,7 @@ describe('MainScreen back-button handler, through the toolkit', () => {
         provideIonic({ mode: 'md', hardwareBackButton: true }),
         provideRouter([]),
         provideFakePlatform(),
+        provideStartingTexts(),
       ],
     });
     const backButton = TestBed.inject(BackButton);

@@ -1,8 +1,18 @@
+import { provideStartingTexts } from './fake-texts';
+import { CONSOLE_LOG } from '../platform/console-log/console-log';
+import { FakeConsoleLog } from '../platform/console-log/fake-console-log';
+import { LANGUAGE_CHOICE } from '../platform/language-choice/language-choice';
+import { FakeLanguageChoice } from '../platform/language-choice/fake-language-choice';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_PROCESS, AppProcess } from '../platform/app-process/app-process';
-import { EXIT_QUESTION, Navigation } from './navigation';
+import { FakeAppProcess } from '../platform/app-process/fake-app-process';
+import { Navigation } from './navigation';
+import { DEFAULT_TEXTS } from './texts-default';
+
+const EXIT_QUESTION = DEFAULT_TEXTS.exitQuestion;
+import { LanguageSwitch } from './language-switch';
 
 describe('Navigation', () => {
   const navController = {
@@ -34,6 +44,9 @@ describe('Navigation', () => {
         { provide: NavController, useValue: navController },
         { provide: Router, useValue: router },
         { provide: APP_PROCESS, useValue: appProcess },
+        { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+        provideStartingTexts(),
+        { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
       ],
     });
     navigation = TestBed.inject(Navigation);
@@ -61,4 +74,48 @@ describe('Navigation', () => {
     expect(appProcess.asked).toEqual([EXIT_QUESTION]);
     expect(appProcess.exits).toBe(exits);
   });
+});
+
+describe('Navigation in a chosen language', () => {
+  it.each([
+    [
+      'default' as const,
+      'Do you want to exit app?',
+      { yes: 'OK', no: 'Cancel' },
+      'Aplikasi ditutup.',
+    ],
+    [
+      'id' as const,
+      'Apakah Anda ingin menutup aplikasi?',
+      { yes: 'Ya', no: 'Tidak' },
+      'Aplikasi ditutup.',
+    ],
+    [
+      'en' as const,
+      'Do you want to close the app?',
+      { yes: 'Yes', no: 'No' },
+      'The app is closed.',
+    ],
+  ])(
+    '%s: the exit question, its buttons and the closed page',
+    async (language, question, buttons, closed) => {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: NavController, useValue: {} },
+          { provide: Router, useValue: { url: '/tabs/home' } },
+          { provide: APP_PROCESS, useClass: FakeAppProcess },
+          { provide: LANGUAGE_CHOICE, useClass: FakeLanguageChoice },
+          provideStartingTexts(),
+          { provide: CONSOLE_LOG, useClass: FakeConsoleLog },
+        ],
+      });
+      await TestBed.inject(LanguageSwitch).choose(language);
+      const process = TestBed.inject(APP_PROCESS) as FakeAppProcess;
+      process.answerConfirm(true);
+      await TestBed.inject(Navigation).confirmExit();
+      expect(process.questions).toEqual([question]);
+      expect(process.buttons).toEqual([buttons]);
+      expect(process.closedText).toBe(closed);
+    },
+  );
 });

@@ -9,8 +9,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { APP_PROCESS } from '../platform/app-process/app-process';
-
-export const EXIT_QUESTION = 'Do you want to exit app?';
+import { Texts } from './texts';
 
 /** Moving between screens, modals, and ending or restarting the app. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +18,7 @@ export class Navigation {
   private readonly navController = inject(NavController);
   private readonly appProcess = inject(APP_PROCESS);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly texts = inject(Texts);
   private modalController?: ModalController;
 
   /** Shows the screen of the path, keeping the way back; the path already shown changes nothing. */
@@ -40,11 +40,14 @@ export class Navigation {
   }
 
   exitApp(): void {
-    this.appProcess.exit();
+    this.appProcess.exit(this.texts.current().appClosed);
   }
 
   async confirmExit(): Promise<void> {
-    const yes = await this.appProcess.confirm(EXIT_QUESTION).catch(() => false);
+    const text = this.texts.current();
+    const yes = await this.appProcess
+      .confirm(text.exitQuestion, { yes: text.exitYes, no: text.exitNo })
+      .catch(() => false);
     if (yes) this.exitApp();
   }
 

@@ -4,23 +4,26 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
 import { calmMotion } from './calm-motion';
+import { Feedback } from './feedback';
 import { maskImage } from './mask-image';
 import { StartSettled } from './start-settled';
 import { TabFrame } from './tab-frame';
 import { preloadMarked } from './tab-preloading';
+import type { TextKey } from './texts-default';
+import { Texts } from './texts';
 
 export interface TabEntry {
   tab: string;
-  label: string;
+  label: TextKey;
   /** The icon's drawing, as a CSS image. */
   icon: string;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { tab: 'home', label: 'Home', icon: maskImage(homeOutline) },
-  { tab: 'attendance', label: 'Attendance', icon: maskImage(timeOutline) },
-  { tab: 'notifikasi', label: 'Notifikasi', icon: maskImage(notificationsOutline) },
-  { tab: 'profile', label: 'Profile', icon: maskImage(personOutline) },
+  { tab: 'home', label: 'tabHome', icon: maskImage(homeOutline) },
+  { tab: 'attendance', label: 'tabAttendance', icon: maskImage(timeOutline) },
+  { tab: 'notifikasi', label: 'tabNotifications', icon: maskImage(notificationsOutline) },
+  { tab: 'profile', label: 'tabProfile', icon: maskImage(personOutline) },
 ];
 
 /**
@@ -34,14 +37,14 @@ export const TABS: readonly TabEntry[] = [
   template: `
     <ion-tabs>
       <!-- The toolkit gives the bar itself the tab list role, so a wrapper holds the landmark. -->
-      <nav aria-label="Tabs">
+      <nav [attr.aria-label]="text().tabsLandmark">
         <ion-tab-bar slot="bottom">
           @for (entry of tabs; track entry.tab) {
             <!-- The address makes each tab a link that Tab reaches; the toolkit still switches
                  tabs itself, without loading the page. -->
             <ion-tab-button [tab]="entry.tab" [href]="'/tabs/' + entry.tab">
               <span class="tab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
-              <span class="tab-label">{{ entry.label }}</span>
+              <span class="tab-label">{{ text()[entry.label] }}</span>
             </ion-tab-button>
           }
         </ion-tab-bar>
@@ -51,13 +54,19 @@ export const TABS: readonly TabEntry[] = [
 })
 export class TabsPage {
   protected readonly tabs = TABS;
+  protected readonly text = inject(Texts).current;
 
   constructor() {
     calmMotion();
-    // The tabs' code, once Home's first menu answer is laid out and the page has a moment.
+    // The tabs' code and the overlays' (for a start that did not wait on the start-up screen),
+    // once Home's first menu answer is laid out and the page has a moment.
     const tabRoutes = inject(ActivatedRoute).routeConfig?.children ?? [];
+    const feedback = inject(Feedback);
     void inject(StartSettled)
       .whenIdle()
-      .then(() => preloadMarked(tabRoutes));
+      .then(() => {
+        void preloadMarked(tabRoutes);
+        feedback.prefetch();
+      });
   }
 }

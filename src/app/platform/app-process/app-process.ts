@@ -8,10 +8,20 @@ import { InjectionToken } from '@angular/core';
  * question is the OS's dialog.
  */
 export interface AppProcess {
-  exit(): void;
+  /** `closedText`: what the closed page says in a browser; a phone shows nothing. */
+  exit(closedText?: string): void;
   /** Rebuilds the whole client at the path it shows now. */
   restart(): void;
-  confirm(message: string): Promise<boolean>;
+  /**
+   * `buttons`: the titles of the yes and no buttons of the OS dialog, its own when none are given.
+   * A browser's dialog always has its own.
+   */
+  confirm(message: string, buttons?: ConfirmButtons): Promise<boolean>;
+}
+
+export interface ConfirmButtons {
+  yes: string;
+  no: string;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { AppProcess } from './app-process';
+import type { AppProcess, ConfirmButtons } from './app-process';
 
 /**
  * An app process for tests: counts `exits` and `restarts`, keeps the `questions` asked, and answers
@@ -17,16 +17,23 @@ export class FakeAppProcess implements AppProcess {
     this.answers.push(...answers);
   }
 
-  exit(): void {
+  /** The closed page's text of the last exit. */
+  closedText: string | undefined;
+  /** The button titles of each question, in order. */
+  readonly buttons: (ConfirmButtons | undefined)[] = [];
+
+  exit(closedText?: string): void {
     this.exits++;
+    this.closedText = closedText;
   }
 
   restart(): void {
     this.restarts++;
   }
 
-  confirm(message: string): Promise<boolean> {
+  confirm(message: string, buttons?: ConfirmButtons): Promise<boolean> {
     this.questions.push(message);
+    this.buttons.push(buttons);
     return Promise.resolve(this.answers.shift() ?? this.defaultAnswer);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import type { AppProcess } from './app-process';
+import type { AppProcess, ConfirmButtons } from './app-process';
 import { restartPage } from './restart-page';
 
 /**
@@ -17,9 +17,13 @@ export class NativeAppProcess implements AppProcess {
     restartPage();
   }
 
-  async confirm(message: string): Promise<boolean> {
+  async confirm(message: string, buttons?: ConfirmButtons): Promise<boolean> {
     const { Dialog } = await import('@capacitor/dialog');
-    const { value } = await Dialog.confirm({ message });
+    const { value } = await Dialog.confirm({
+      message,
+      okButtonTitle: buttons?.yes,
+      cancelButtonTitle: buttons?.no,
+    });
     return value;
   }
 }

@@ -2,6 +2,7 @@ import { ApplicationRef, Injectable, inject } from '@angular/core';
 import type { AppProcess } from './app-process';
 import { restartPage } from './restart-page';
 
+/** Shown when the caller gives no text of its own; the same as the default dictionary's. */
 export const CLOSED_TEXT = 'Aplikasi ditutup.';
 
 /**
@@ -14,10 +15,10 @@ export const CLOSED_TEXT = 'Aplikasi ditutup.';
 export class WebAppProcess implements AppProcess {
   private readonly app = inject(ApplicationRef);
 
-  exit(): void {
+  exit(closedText = CLOSED_TEXT): void {
     if (!this.app.destroyed) this.app.destroy();
-    document.body.replaceChildren(closedNotice());
-    document.title = CLOSED_TEXT;
+    document.body.replaceChildren(closedNotice(closedText));
+    document.title = closedText;
   }
 
   restart(): void {
@@ -29,9 +30,9 @@ export class WebAppProcess implements AppProcess {
   }
 }
 
-function closedNotice(): HTMLElement {
+function closedNotice(text: string): HTMLElement {
   const notice = document.createElement('p');
-  notice.textContent = CLOSED_TEXT;
+  notice.textContent = text;
   Object.assign(notice.style, {
     position: 'fixed',
     inset: '0',
