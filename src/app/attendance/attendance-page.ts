@@ -1,4 +1,13 @@
-import { Component, Injector, OnDestroy, computed, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +21,7 @@ import type { CapturedPhoto } from '../platform/camera/camera';
 import type { TrackerSubscription } from '../platform/location-tracker/location-tracker';
 import { SessionStore } from '../session/session-store';
 import { MainScreen } from '../shell/main-screen';
-import { GrowingCount, inChunks } from '../shell/growing-count';
+import { GrowingCount, firstOfChunks, inChunks } from '../shell/growing-count';
 import { AttendanceAlerts } from './attendance-alerts';
 import { Texts } from '../shell/texts';
 import { AttendanceFields } from './attendance-fields';
@@ -35,8 +44,17 @@ import { PhotoCheckIn, type UploadBody } from './photo-check-in';
 import { type PhotoItem, photoAction } from './photo-store';
 
 export const REFRESH_WAIT_MS = 3000;
-/** More than a tall screen holds, so that the first chunk fills it. */
-const CARDS_PER_CHUNK = 24;
+/**
+ * Cards in one chunk, laid out on its own: a whole number of rows of four. Each chunk away from the
+ * view is skipped by layout and drawing, but still looked at by every frame, so chunks are few.
+ */
+const CARDS_PER_CHUNK = 48;
+/** Cards drawn at once with the reply: what a phone shows below the pinned box. */
+const FIRST_CARDS = 8;
+/** Cards added at a time while the log grows: a row of four. */
+const CARDS_PER_BATCH = 4;
+/** How long one step of the log's growth may draw cards before it lets the screen scroll. */
+const GROWTH_BUDGET_MS = 8;
 
 /** The toolkit's pull-to-refresh event: its target ends the turning indicator. */
 interface RefreshEvent {
@@ -124,17 +142,36 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   protected readonly showButtons = computed(() =>
     showsCheckButtons(this.mode(), this.images().length),
   );
-  /** The log in chunks, each laid out on its own, so that adding one lays out little. */
+  /** The log in chunks, each laid out on its own, so that adding to one lays out little. */
   private readonly allChunks = computed(() =>
     inChunks(
       this.datahistory().map((row) => historyCard(row, this.text())),
       CARDS_PER_CHUNK,
     ),
   );
-  /** A long log is rendered a chunk at a time; every card is there within moments. */
-  private readonly renderedChunks = new GrowingCount(1, 1);
+  /**
+   * A long log is rendered a few rows at a time, each step drawing and laying out its cards itself
+   * for a few milliseconds; every card is there within moments. The chunk being filled is laid
+   * out with each step, so that it is not first laid out while the log scrolls; once full it is
+   * skipped away from the view, with the size it was laid out at.
+   */
+  /** None where the screen is made outside a view, as its workflows' tests make it. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
+  private readonly logBox = viewChild<ElementRef<HTMLElement>>('log');
+  private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_BATCH, {
+    // A reply that comes after the screen has gone draws nothing.
+    render: () => {
+      if (this.destroyed) return;
+      this.view?.detectChanges();
+      void this.logBox()?.nativeElement.offsetHeight;
+    },
+    budgetMs: GROWTH_BUDGET_MS,
+  });
+  protected readonly growing = computed(
+    () => this.renderedCards.count() < this.datahistory().length,
+  );
   protected readonly logChunks = computed(() =>
-    this.allChunks().slice(0, this.renderedChunks.count()),
+    firstOfChunks(this.allChunks(), this.renderedCards.count()),
   );
 
   constructor() {
@@ -148,8 +185,11 @@ export class AttendancePage extends MainScreen implements OnDestroy {
     void this.askPermission();
   }
 
+  private destroyed = false;
+
   ngOnDestroy(): void {
-    this.renderedChunks.stop();
+    this.destroyed = true;
+    this.renderedCards.stop();
     this.workflows.destroy();
   }
 
@@ -290,6 +330,6 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   private showLog(rows: unknown[]): void {
     this.datahistory.set(rows);
-    this.renderedChunks.restart(Math.ceil(rows.length / CARDS_PER_CHUNK));
+    this.renderedCards.restart(rows.length);
   }
 }

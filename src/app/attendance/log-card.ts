@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { HistoryCard } from './history-card';
 
 /**
@@ -12,7 +12,6 @@ import type { HistoryCard } from './history-card';
   styles: `
     :host {
       display: block;
-      contain: content;
       padding: 10px 14px;
       border-radius: 10px;
       background: var(--ion-color-light, #f4f5f8);
@@ -47,16 +46,18 @@ import type { HistoryCard } from './history-card';
     p {
       margin: 2px 0;
       font-size: 0.85rem;
+      line-height: 1.5;
+      white-space: pre-line;
       overflow-wrap: anywhere;
     }
   `,
   template: `
     <h3>{{ card().heading }}</h3>
-    @for (line of card().lines; track $index) {
-      <p>{{ line }}</p>
-    }
+    <p>{{ text() }}</p>
   `,
 })
 export class LogCard {
   readonly card = input.required<HistoryCard>();
+  /** The lines in one paragraph, a line each: fewer elements to lay out in a log of thousands. */
+  protected readonly text = computed(() => this.card().lines.join('\n'));
 }

@@ -1,4 +1,4 @@
-import { GrowingCount, inChunks } from './growing-count';
+import { GrowingCount, firstOfChunks, inChunks } from './growing-count';
 
 describe('GrowingCount', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -34,6 +34,81 @@ describe('GrowingCount', () => {
     expect(rows.count()).toBe(40);
     vi.runAllTimers();
     expect(rows.count()).toBe(60);
+  });
+});
+
+describe('GrowingCount in slices', () => {
+  /** The clock the steps read: each drawing moves it on. */
+  let now = 0;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('draws the first rows at once, then batches while a step lasts', () => {
+    const drawn: number[] = [];
+    // Each drawing takes 3 ms: a step of 8 ms draws three batches, the third past its time.
+    const rows = new GrowingCount(10, 5, {
+      render: () => {
+        drawn.push(rows.count());
+        now += 3;
+      },
+      budgetMs: 8,
+    });
+    rows.restart(42);
+    expect(drawn).toEqual([10]);
+    vi.advanceTimersToNextTimer();
+    expect(drawn).toEqual([10, 15, 20, 25]);
+    vi.runAllTimers();
+    expect(drawn).toEqual([10, 15, 20, 25, 30, 35, 40, 42]);
+    expect(rows.count()).toBe(42);
+  });
+
+  it('a step that has no time left still draws one batch', () => {
+    const drawn: number[] = [];
+    const rows = new GrowingCount(1, 1, {
+      render: () => {
+        drawn.push(rows.count());
+        now += 50;
+      },
+      budgetMs: 8,
+    });
+    rows.restart(3);
+    vi.advanceTimersToNextTimer();
+    expect(drawn).toEqual([1, 2]);
+    vi.advanceTimersToNextTimer();
+    expect(drawn).toEqual([1, 2, 3]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('firstOfChunks', () => {
+  const chunks = [[1, 2, 3], [4, 5, 6], [7]];
+
+  it.each([
+    [0, []],
+    [2, [[1, 2]]],
+    [3, [[1, 2, 3]]],
+    [
+      5,
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+    [9, chunks],
+  ])('the first %i of %j', (count, shown) => {
+    expect(firstOfChunks(chunks, count)).toEqual(shown);
+  });
+
+  it('keeps the chunks before the cut as the same lists', () => {
+    const shown = firstOfChunks(chunks, 5);
+    expect(shown[0]).toBe(chunks[0]);
+    expect(shown[1]).not.toBe(chunks[1]);
   });
 });
 
