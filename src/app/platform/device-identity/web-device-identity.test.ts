@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { WEB_DEVICE_ID_KEY, WebDeviceIdentity } from './web-device-identity';
+import { WebDeviceIdentity } from './web-device-identity';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { DeviceIdentity } from './device-identity';
 
 /** The entry of local storage where Capacitor Device keeps a browser's identifier. */
-export const WEB_DEVICE_ID_KEY = '_capuid';
+const WEB_DEVICE_ID_KEY = '_capuid';
 
 /**
  * The browser's identifier, in the entry that Capacitor Device keeps it in, read and written
@@ -14,11 +14,8 @@ export const WEB_DEVICE_ID_KEY = '_capuid';
 @Injectable()
 export class WebDeviceIdentity implements DeviceIdentity {
   getId(): Promise<string> {
-    try {
-      return Promise.resolve(keptIdentifier(globalThis.localStorage));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    // A storage error, thrown inside the promise, rejects it.
+    return new Promise((resolve) => resolve(keptIdentifier(globalThis.localStorage)));
   }
 }
 
