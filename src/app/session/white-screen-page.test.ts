@@ -103,6 +103,15 @@ describe('WhiteScreenPage automatic sign-in', () => {
     expect(bed.feedback.overlays).toEqual([]);
   });
 
+  it("an answer that comes before the page has a moment leaves the toast's code for later", async () => {
+    bed.store.seed({ tokenjwt: 'tok', tanggal: 3 });
+    bed.client.autologin.mockResolvedValue({ ok: true, reply: { error: 0 } });
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs');
+    expect(bed.feedback.prefetchToast).not.toHaveBeenCalled();
+  });
+
   it('a store that cannot be read leads to the sign-in screen', async () => {
     bed.store.failNext('get');
     await start();
