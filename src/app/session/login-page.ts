@@ -13,6 +13,7 @@ import { LoginReply } from '../protocol/server-reply';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
+import { BackButton } from '../shell/back-button';
 import { Navigation } from '../shell/navigation';
 import { pageIdle } from '../shell/start-settled';
 import { Texts } from '../shell/texts';
@@ -58,6 +59,7 @@ export class LoginPage extends MainScreen {
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
+    inject(BackButton).start();
   }
 
   ionViewWillEnter(): void {

@@ -63,6 +63,7 @@ export class WhiteScreenPage {
     }
     void this.store.set('tanggal', this.builtOnDay);
     this.versionCheck.begin();
-    void this.navigation.goToRoot('/tabs');
+    // From a screen that shows nothing, the main frame is there at once, without a transition.
+    void this.navigation.goToRoot('/tabs', { animated: false });
   }
 }
