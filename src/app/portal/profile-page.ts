@@ -131,6 +131,9 @@ export class ProfilePage extends MainScreen {
     super();
     addIcons({ powerOutline });
     this.store.open();
+    // The address is formed at the set-up as well, so that the frame is made with the screen and
+    // shows in the same frame as the header rather than one frame after it.
+    void this.formAddress();
   }
 
   ionViewWillEnter(): void {
@@ -138,17 +141,23 @@ export class ProfilePage extends MainScreen {
   }
 
   async loadPage(): Promise<void> {
-    try {
-      this.token = await this.store.getText('tokenjwt');
-    } catch (error) {
-      this.diagnostics.log('session store could not be read:', error);
-      return;
-    }
-    this.url.set(profileAddress(this.config, this.token));
+    if (!(await this.formAddress())) return;
     this.appVersion.getVersion().then(
       (version) => this.version.set(version),
       (error: unknown) => this.diagnostics.log('installed version not available:', error),
     );
+  }
+
+  /** Reads the token and forms the page's address; false when the store could not be read. */
+  private async formAddress(): Promise<boolean> {
+    try {
+      this.token = await this.store.getText('tokenjwt');
+    } catch (error) {
+      this.diagnostics.log('session store could not be read:', error);
+      return false;
+    }
+    this.url.set(profileAddress(this.config, this.token));
+    return true;
   }
 
   /** A new language shows at once, on this screen and on every other. */
