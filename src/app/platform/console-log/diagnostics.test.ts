@@ -31,6 +31,20 @@ describe('maskSecrets', () => {
     expect(reply['tokenjwt']).toBe('tok');
   });
 
+  it('copies only what holds a secret, so a long reply is not copied for the log', () => {
+    const rows = Array.from({ length: 3 }, (_, i) => ({ id: i, photo: `p${i}.jpg` }));
+    expect(maskSecrets({ error: 0, data: rows })).toEqual({ error: 0, data: rows });
+    const reply = { error: 0, data: rows };
+    expect(maskSecrets(reply)).toBe(reply);
+
+    const nested = { data: [{ id: 1 }, { id: 2, token: 't' }], at: new Date(0) };
+    const masked = maskSecrets(nested) as typeof nested;
+    expect(masked.data[1]).toEqual({ id: 2, token: '***' });
+    expect(masked.data[0]).toBe(nested.data[0]);
+    expect(masked.at).toBe(nested.at);
+    expect(nested.data[1].token).toBe('t');
+  });
+
   it('writes an error as its text, masked', () => {
     expect(maskSecrets(new TypeError('failed https://h/p.php?token=zz'))).toBe(
       'TypeError: failed https://h/p.php?token=***',

@@ -7,19 +7,35 @@ const SECRET_MEMBERS = new Set(['tokenjwt', 'tokenapps', 'token', 'password']);
 /** A token in an address: the value of a `token` query parameter, up to the next separator. */
 const TOKEN_IN_ADDRESS = /([?&]token=)[^&#\s"']*/g;
 
-/** A copy of a value fit for the log: secret members and tokens in addresses masked. */
+/**
+ * The value fit for the log: secret members and tokens in addresses masked. Only what holds a secret
+ * is copied; a part without one is the original itself, so that a long reply is walked, not copied.
+ */
 export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return value.replace(TOKEN_IN_ADDRESS, `$1${MASK}`);
+  if (typeof value === 'string') {
+    return value.includes('token=') ? value.replace(TOKEN_IN_ADDRESS, `$1${MASK}`) : value;
+  }
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
   if (value instanceof Error) return maskSecrets(`${value.name}: ${value.message}`, seen);
-  const masked: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    masked[key] = SECRET_MEMBERS.has(key) && member != null ? MASK : maskSecrets(member, seen);
+  if (Array.isArray(value)) return maskItems(value, seen);
+  let masked: Record<string, unknown> | undefined;
+  for (const key of Object.keys(value)) {
+    const member = (value as Record<string, unknown>)[key];
+    const fit = SECRET_MEMBERS.has(key) && member != null ? MASK : maskSecrets(member, seen);
+    if (fit !== member) (masked ??= { ...value })[key] = fit;
   }
-  return masked;
+  return masked ?? value;
+}
+
+function maskItems(items: readonly unknown[], seen: WeakSet<object>): unknown {
+  let masked: unknown[] | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const fit = maskSecrets(items[i], seen);
+    if (fit !== items[i]) (masked ??= items.slice())[i] = fit;
+  }
+  return masked ?? items;
 }
 
 /** Diagnostic lines for the console log; every part is masked before it is written. */
