@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -117,7 +117,8 @@ export class ProfilePage extends MainScreen {
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
   protected readonly texts = inject(Texts);
-  private readonly languageSwitch = inject(LanguageSwitch);
+  /** The language switch is made at the first choice: the tab's first showing does without it. */
+  private readonly injector = inject(Injector);
   protected readonly text = this.texts.current;
   protected readonly languageOptions = LANGUAGE_OPTIONS;
 
@@ -162,7 +163,7 @@ export class ProfilePage extends MainScreen {
 
   /** A new language shows at once, on this screen and on every other. */
   protected chooseLanguage(language: Language): void {
-    void this.languageSwitch.choose(language);
+    void this.injector.get(LanguageSwitch).choose(language);
   }
 
   /**
