@@ -21,11 +21,16 @@ export const PAGE_LOAD_WAIT_MS = 20_000;
 /** Where the page stands: asked for and not yet loaded, loaded, or not loaded in time. */
 type LoadPhase = 'loading' | 'loaded' | 'late';
 
-/** What the page may do; a page of the app's own origin runs without an origin. */
-const SANDBOX_WITHOUT_ORIGIN =
-  'allow-scripts allow-forms allow-popups allow-modals allow-top-navigation';
-const SANDBOX =
-  'allow-scripts allow-forms allow-popups allow-modals allow-same-origin allow-top-navigation';
+/** What the page may do; a page of another origin also keeps its own origin. */
+const GRANTED = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-popups',
+  'allow-modals',
+  'allow-top-navigation',
+];
+const SANDBOX_WITHOUT_ORIGIN = GRANTED.join(' ');
+const SANDBOX = [...GRANTED, 'allow-same-origin'].join(' ');
 
 interface ShownFrame {
   frame: HTMLIFrameElement;
@@ -107,12 +112,6 @@ interface ShownFrame {
       flex: 1;
       position: relative;
       min-height: 0;
-    }
-    iframe {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border: 0;
     }
     .not-loaded {
       position: absolute;
@@ -230,6 +229,8 @@ export class EmbeddedPage implements OnChanges, OnDestroy {
     frame.title = title;
     frame.setAttribute('sandbox', ownOrigin ? SANDBOX_WITHOUT_ORIGIN : SANDBOX);
     frame.setAttribute('allow', 'camera');
+    // Made outside the template, the frame is not reached by the view's own style rules.
+    Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.src = address;
     frame.addEventListener('load', () => {
       if (this.shown?.frame === frame) this.phase.set('loaded');
