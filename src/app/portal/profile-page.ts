@@ -2,10 +2,8 @@ import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons/components';
 import { powerOutline } from 'ionicons/icons';
 import { APP_VERSION } from '../platform/app-version/app-version';
 import { APP_CONFIG } from '../protocol/app-config';
@@ -17,6 +15,7 @@ import { SessionStore } from '../session/session-store';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
+import { outlinePaths } from '../shell/mask-image';
 import { Navigation } from '../shell/navigation';
 import { Texts } from '../shell/texts';
 import type { TextKey } from '../shell/texts-default';
@@ -33,7 +32,7 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
 /** The "Profile" tab: the HRIS profile page, the installed version, and signing out. */
 @Component({
   selector: 'app-profile-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, EmbeddedPage],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, EmbeddedPage],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -44,7 +43,11 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
       <app-embedded-page [address]="url()" [frameTitle]="text().tabProfile" />
       <ion-button expand="full" fill="clear" (click)="goLogout()">
         {{ text().logout }}
-        <ion-icon slot="end" name="power-outline" aria-hidden="true" />
+        <svg slot="end" class="logout-icon" viewBox="0 0 512 512" aria-hidden="true">
+          @for (d of powerIcon; track $index) {
+            <path [attr.d]="d" />
+          }
+        </svg>
       </ion-button>
       <p class="version">{{ text().version + version() }}</p>
       <!-- Below the fold: the page, the button and the version line keep their places. -->
@@ -73,6 +76,17 @@ const LANGUAGE_OPTIONS: readonly { language: Language; label: TextKey }[] = [
       min-height: 48px;
       margin: 0;
       text-transform: none;
+    }
+    /* Drawn inline, where the toolkit's icon component would fetch and check its drawing first. */
+    .logout-icon {
+      width: 1.4em;
+      height: 1.4em;
+      margin-inline: 0.3em -0.2em;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 32;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
     .language {
       margin: 8px 0 16px;
@@ -121,6 +135,7 @@ export class ProfilePage extends MainScreen {
   private readonly injector = inject(Injector);
   protected readonly text = this.texts.current;
   protected readonly languageOptions = LANGUAGE_OPTIONS;
+  protected readonly powerIcon = outlinePaths(powerOutline);
 
   token = '';
   /** The page's address; the view loads it again only when it changes. */
@@ -130,7 +145,6 @@ export class ProfilePage extends MainScreen {
 
   constructor() {
     super();
-    addIcons({ powerOutline });
     this.store.open();
     // The address is formed at the set-up as well, so that the frame is made with the screen and
     // shows in the same frame as the header rather than one frame after it.
