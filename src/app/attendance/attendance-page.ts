@@ -41,7 +41,7 @@ export const REFRESH_WAIT_MS = 3000;
  * few.
  */
 const CARDS_PER_CHUNK = 48;
-/** Cards drawn at once with the reply: what a phone shows below the pinned box, and a wide screen. */
+/** Cards drawn at once with the reply: more than a phone shows below the pinned box. */
 const FIRST_CARDS = 8;
 /** How long one step of the log's growth may add chunks before it lets the screen scroll. */
 const GROWTH_BUDGET_MS = 8;
@@ -147,13 +147,14 @@ export class AttendancePage extends MainScreen implements OnDestroy {
       return cards;
     };
   });
-  /**
-   * A long log is rendered a chunk at a time, each step adding whole chunks for a few milliseconds;
-   * every card is there within moments. A chunk added away from the view is neither styled nor
-   * laid out until it comes near it, so a step costs little more than making its cards.
-   */
   /** None where the screen is made outside a view, as its workflows' tests make it. */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
+  /**
+   * A long log is rendered a chunk at a time after its first cards, each step adding chunks for a
+   * few milliseconds; every card is there within moments. A chunk added away from the view is
+   * neither styled nor laid out until it comes near it, so a step costs little more than making
+   * its cards.
+   */
   private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_CHUNK, {
     // A reply that comes after the screen has gone draws nothing.
     render: () => {
