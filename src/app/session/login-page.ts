@@ -13,6 +13,7 @@ import { LoginReply } from '../protocol/server-reply';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
+import { BackButton } from '../shell/back-button';
 import { Navigation } from '../shell/navigation';
 import { pageIdle } from '../shell/start-settled';
 import { Texts } from '../shell/texts';
@@ -50,6 +51,7 @@ export class LoginPage extends MainScreen {
   dataStorageC: unknown[] | undefined;
   device_id: string | undefined;
   dataLogin: LoginReply | undefined;
+  private feedbackFetched = false;
 
   constructor() {
     super();
@@ -57,12 +59,19 @@ export class LoginPage extends MainScreen {
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
-    // The sign-in's overlay and toasts, so that a sign-in the network fails still says so.
-    void pageIdle().then(() => this.feedback.prefetch());
+    inject(BackButton).start();
   }
 
   ionViewWillEnter(): void {
     void this.getUniqueDeviceID();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    // The sign-in's overlay and toasts, so that a sign-in the network fails still says so. Fetched
+    // once the form is up: before, they would compete with the form's own code for the network.
+    if (!this.feedbackFetched) void pageIdle().then(() => this.feedback.prefetch());
+    this.feedbackFetched = true;
   }
 
   /**
