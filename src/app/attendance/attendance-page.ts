@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, Injector, OnDestroy, computed, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -175,6 +183,17 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   ionViewWillEnter(): void {
     void this.askPermission();
+  }
+
+  /**
+   * The pull-to-refresh is made once the screen has been shown: its gesture, icon and spinner
+   * then stay out of the frame that first shows the tab, and no pull can come before it anyway.
+   */
+  protected readonly refresherShown = signal(false);
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.refresherShown.set(true);
   }
 
   private destroyed = false;
