@@ -1,5 +1,6 @@
 // Measures the attendance screen in the built app against the demo server, in headless Chromium,
-// and prints each figure beside its target. A benchmark, not a test: it fails nothing.
+// and prints each figure beside its target. A benchmark, not a test: it fails no figure, but a log
+// that cannot be scrolled to its last row ends it with an error, since its figures mean nothing.
 //   npm run bench:attendance   (after `npm run build`; BENCH_ONLY=fix|log|photos runs one part)
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -140,13 +141,16 @@ async function longLog(browser, screen, on, rate = 4) {
     const content = document.querySelector('app-attendance-page ion-content');
     const scroller = await content.getScrollElement();
     const deadline = performance.now() + 60_000;
+    let timedOut = true;
     while (performance.now() < deadline) {
       const cards = document.querySelectorAll('app-attendance-page .log-card');
       if (
         cards.length === 5000 &&
         scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-      )
+      ) {
+        timedOut = false;
         break;
+      }
       scroller.scrollTop += scroller.clientHeight;
       await new Promise((r) => requestAnimationFrame(r));
     }
@@ -157,6 +161,7 @@ async function longLog(browser, screen, on, rate = 4) {
       count: cards.length,
       lastHeading: last.querySelector('h3').textContent,
       visible: box.top < innerHeight && box.bottom > 0,
+      timedOut,
     };
   });
   const longTasks = await page.evaluate(
@@ -164,6 +169,13 @@ async function longLog(browser, screen, on, rate = 4) {
     scrollFrom,
   );
   report(`5,000-row log: cards reachable by scrolling (${rate}x${on})`, `${reached.count}`, '5000');
+  if (reached.count !== 5000 || reached.lastHeading !== 'row 5000' || !reached.visible) {
+    shortLogs.push(
+      `CPU ${rate}x${on}: ${reached.count} cards, the last "${reached.lastHeading}"` +
+        (reached.visible ? ' in view' : ' out of view') +
+        (reached.timedOut ? ', after 60 s of scrolling towards the bottom' : ''),
+    );
+  }
   report(
     `5,000-row log: last card at the bottom (${rate}x${on})`,
     reached.lastHeading === 'row 5000' && reached.visible
@@ -284,6 +296,8 @@ async function fiftyPhotos(browser) {
   await context.close();
 }
 
+/** The logs that could not be scrolled to their last row, as printed at the end. */
+const shortLogs = [];
 let failed = false;
 const demo = await startDemo();
 base = demo.origin;
@@ -314,4 +328,5 @@ const initial = /([\d.]+) KB gzip/.exec(size.stdout.trim().split('\n').pop() ?? 
 if (initial) report('Initial JS of the app (gzip -9)', Number(initial[1]), '<= 157 KB', 'KB');
 console.log('\nAttendance screen benchmark');
 for (const line of results) console.log(line);
-process.exit(failed ? 1 : 0);
+for (const short of shortLogs) console.error(`The log did not reach row 5000 (${short})`);
+process.exit(failed || shortLogs.length > 0 ? 1 : 0);

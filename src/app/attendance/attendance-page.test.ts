@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { Texts } from '../shell/texts';
 import { DEFAULT_TEXTS } from '../shell/texts-default';
+import { INDONESIAN_TEXTS } from '../shell/texts-id';
 import { AttendancePage, REFRESH_WAIT_MS } from './attendance-page';
 import { attendanceTestBed, settle, view } from './attendance-test-bed';
 
@@ -154,6 +157,20 @@ describe('AttendancePage', () => {
     const cards = view(page).cards;
     expect(cards).toHaveLength(5000);
     expect(cards.map((c) => c.heading)).toEqual(rows.map((r) => r.trans_date));
+  });
+
+  it('a new language relabels every card already shown and those still to come', async () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ ...ROW, trans_date: `row ${i}` }));
+    bed.client.getHistory.mockResolvedValue({ ok: true, reply: { error: 0, datahistory: rows } });
+    await show();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(view(page).cards[0].lines[0]).toBe('Longitude : 106.8166');
+    TestBed.inject(Texts).show({ language: 'id', dictionary: INDONESIAN_TEXTS });
+    await vi.runAllTimersAsync();
+    const cards = view(page).cards;
+    expect(cards).toHaveLength(300);
+    expect(cards.map((c) => c.heading)).toEqual(rows.map((r) => r.trans_date));
+    expect(new Set(cards.map((c) => c.lines[0]))).toEqual(new Set(['Bujur: 106.8166']));
   });
 
   it.each<[string, unknown]>([

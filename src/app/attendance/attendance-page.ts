@@ -1,13 +1,11 @@
 import {
   ChangeDetectorRef,
   Component,
-  ElementRef,
   Injector,
   OnDestroy,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,7 +36,7 @@ import { AttendanceSubmission } from './attendance-submission';
 import { ATTENDANCE_WORKFLOWS } from './attendance-workflows';
 import { checkKind } from './check-kind';
 import { ClockView } from './clock-view';
-import { historyCard } from './history-card';
+import { type HistoryCard, historyCard } from './history-card';
 import { LocationCheck } from './location-check';
 import { LogChunk } from './log-chunk';
 import { PhotoCheckIn, type UploadBody } from './photo-check-in';
@@ -47,14 +45,13 @@ import { type PhotoItem, photoAction } from './photo-store';
 export const REFRESH_WAIT_MS = 3000;
 /**
  * Cards in one chunk, laid out on its own: a whole number of rows of four. Each chunk away from the
- * view is skipped by layout and drawing, but still looked at by every frame, so chunks are few.
+ * view is skipped by style, layout and drawing, but still looked at by every frame, so chunks are
+ * few.
  */
 const CARDS_PER_CHUNK = 48;
-/** Cards drawn at once with the reply: what a phone shows below the pinned box. */
+/** Cards drawn at once with the reply: more than a phone shows below the pinned box. */
 const FIRST_CARDS = 8;
-/** Cards added at a time while the log grows: a row of four. */
-const CARDS_PER_BATCH = 4;
-/** How long one step of the log's growth may draw cards before it lets the screen scroll. */
+/** How long one step of the log's growth may add chunks before it lets the screen scroll. */
 const GROWTH_BUDGET_MS = 8;
 
 /** The toolkit's pull-to-refresh event: its target ends the turning indicator. */
@@ -143,36 +140,38 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   protected readonly showButtons = computed(() =>
     showsCheckButtons(this.mode(), this.images().length),
   );
-  /** The log in chunks, each laid out on its own, so that adding to one lays out little. */
-  private readonly allChunks = computed(() =>
-    inChunks(
-      this.datahistory().map((row) => historyCard(row, this.text())),
-      CARDS_PER_CHUNK,
-    ),
-  );
+  /** The log's rows in chunks, each laid out on its own, so that adding to one lays out little. */
+  private readonly rowChunks = computed(() => inChunks(this.datahistory(), CARDS_PER_CHUNK));
   /**
-   * A long log is rendered a few rows at a time, each step drawing and laying out its cards itself
-   * for a few milliseconds; every card is there within moments. The chunk being filled is laid
-   * out with each step, so that it is not first laid out while the log scrolls; once full it is
-   * skipped away from the view, with the size it was laid out at.
+   * The cards of a chunk of rows, made when the chunk is first shown and kept until the language
+   * changes: the first rows of a long log need not wait for the cards of all the others.
    */
+  private readonly cardsOf = computed(() => {
+    const texts = this.text();
+    const made = new WeakMap<readonly unknown[], HistoryCard[]>();
+    return (rows: readonly unknown[]): HistoryCard[] => {
+      let cards = made.get(rows);
+      if (!cards) made.set(rows, (cards = rows.map((row) => historyCard(row, texts))));
+      return cards;
+    };
+  });
   /** None where the screen is made outside a view, as its workflows' tests make it. */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
-  private readonly logBox = viewChild<ElementRef<HTMLElement>>('log');
-  private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_BATCH, {
+  /**
+   * A long log is rendered a chunk at a time after its first cards, each step adding chunks for a
+   * few milliseconds; every card is there within moments. A chunk added away from the view is
+   * neither styled nor laid out until it comes near it, so a step costs little more than making
+   * its cards.
+   */
+  private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_CHUNK, {
     // A reply that comes after the screen has gone draws nothing.
     render: () => {
-      if (this.destroyed) return;
-      this.view?.detectChanges();
-      void this.logBox()?.nativeElement.offsetHeight;
+      if (!this.destroyed) this.view?.detectChanges();
     },
     budgetMs: GROWTH_BUDGET_MS,
   });
-  protected readonly growing = computed(
-    () => this.renderedCards.count() < this.datahistory().length,
-  );
   protected readonly logChunks = computed(() =>
-    firstOfChunks(this.allChunks(), this.renderedCards.count()),
+    firstOfChunks(this.rowChunks(), this.renderedCards.count()).map(this.cardsOf()),
   );
 
   constructor() {

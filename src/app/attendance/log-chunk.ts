@@ -1,23 +1,31 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { HistoryCard } from './history-card';
-import { LogCard } from './log-card';
 
 /**
- * A run of consecutive cards of the attendance log, laid out on its own. Checked only when its
- * cards change: adding a chunk to a long log then checks the new chunk alone, not every card
- * already shown.
+ * A run of consecutive cards of the attendance log, laid out on its own.
+ * Checked only when its cards change, which they do not once shown: adding a chunk to a long log
+ * then checks the new chunk alone, not every card already shown. A card is three plain elements,
+ * its lines in one paragraph, rather than a component of its own: thousands of cards then cost
+ * little more than their text. The cards' look is the attendance screen's: a component's own styles
+ * would be added to the page with the first card, restyling the whole page as the reply comes.
  */
 @Component({
   selector: 'app-log-chunk',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LogCard],
   host: { class: 'log-chunk' },
   template: `
-    @for (card of cards(); track card) {
-      <app-log-card [card]="card" />
+    @for (shown of shownCards(); track $index) {
+      <article class="log-card" [class.failed]="shown.failed">
+        <h3>{{ shown.heading }}</h3>
+        <p>{{ shown.text }}</p>
+      </article>
     }
   `,
 })
 export class LogChunk {
   readonly cards = input.required<readonly HistoryCard[]>();
+  /** Each card with its lines joined, a line each. */
+  protected readonly shownCards = computed(() =>
+    this.cards().map(({ heading, lines, failed }) => ({ heading, failed, text: lines.join('\n') })),
+  );
 }
