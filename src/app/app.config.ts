@@ -12,6 +12,7 @@ import { APP_FILE_CACHE } from './platform/app-file-cache/app-file-cache';
 import { APP_CONFIG, AppConfig, CONFIG_FILE } from './protocol/app-config';
 import { StartSignIn } from './session/start-sign-in';
 import { BackButton } from './shell/back-button';
+import { StartSettled } from './shell/start-settled';
 import { provideIonic } from './shell/provide-ionic';
 import { type ChosenTexts, STARTING_TEXTS } from './shell/texts';
 
@@ -41,7 +42,14 @@ export function appConfig(
       provideRouter(routes),
       platform,
       { provide: APP_CONFIG, useValue: config },
-      provideAppInitializer(() => inject(BackButton).start()),
+      // The phone's button reaches the screens once the start has settled (or the sign-in form
+      // shows): the start's own navigations then go by without the guard's history entries.
+      provideAppInitializer(() => {
+        const backButton = inject(BackButton);
+        void inject(StartSettled)
+          .whenIdle()
+          .then(() => backButton.start());
+      }),
       provideAppInitializer(() => inject(APP_FILE_CACHE).keep({ refetch: [CONFIG_FILE] })),
       // The stored session is read and the automatic sign-in sent before the framework builds the
       // screens, so that the request is under way while it does.

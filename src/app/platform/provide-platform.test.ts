@@ -21,7 +21,7 @@ import { NativeKeyValueStore } from './key-value-store/native-key-value-store';
 import { provideFakePlatform } from './provide-fake-platform';
 import { provideAttendancePlatform } from './provide-attendance-platform';
 import { deviceLanguageChoice, providePlatform } from './provide-platform';
-import { runsNative } from './runs-native';
+import { runsNative, shellPlatform } from './runs-native';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { BrowserConsoleLog } from './console-log/browser-console-log';
 import { CapacitorDeviceIdentity } from './device-identity/capacitor-device-identity';
@@ -113,6 +113,23 @@ const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unk
     ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog, providePlatform],
   ];
 
+/** What each phone's shell puts into the page for its native bridge; a browser puts nothing. */
+const BRIDGES: Record<string, Record<string, unknown>> = {
+  android: { androidBridge: {} },
+  ios: { webkit: { messageHandlers: { bridge: {} } } },
+  web: {},
+};
+
+/** The page as the given platform's shell makes it, until `leavePlatform`. */
+function enterPlatform(platform: string): void {
+  Object.assign(globalThis, BRIDGES[platform]);
+}
+
+function leavePlatform(): void {
+  for (const bridges of Object.values(BRIDGES))
+    for (const key of Object.keys(bridges)) delete (globalThis as Record<string, unknown>)[key];
+}
+
 /** What Capacitor names the platform, and whether its device services are the phone's own. */
 const PLATFORMS: [string, boolean][] = [
   ['android', true],
@@ -127,10 +144,24 @@ describe('runsNative', () => {
     expect(runsNative(platform)).toBe(native);
   });
 
-  it.each(PLATFORMS)('by default asks Capacitor: on %s it is %s', (platform, native) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    expect(runsNative()).toBe(native);
-  });
+  it.each<[string, Record<string, unknown>]>([
+    ['android', BRIDGES['android']],
+    ['ios', BRIDGES['ios']],
+    ['web', { webkit: { messageHandlers: {} } }],
+    ['web', BRIDGES['web']],
+  ])(
+    'tells %s from the bridge that the shell puts into the page, as Capacitor does',
+    (name, bridges) => {
+      Object.assign(globalThis, bridges);
+      try {
+        expect(shellPlatform()).toBe(name);
+        expect(Capacitor.getPlatform()).toBe(name);
+        expect(runsNative()).toBe(name !== 'web');
+      } finally {
+        leavePlatform();
+      }
+    },
+  );
 
   it('in the test browser, by default, is false', () => {
     expect(runsNative()).toBe(false);
@@ -138,7 +169,7 @@ describe('runsNative', () => {
 });
 
 describe('the provider sets, by default', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(leavePlatform);
 
   const cases = PLATFORMS.flatMap(([platform, native]) =>
     IMPLEMENTATIONS.map(
@@ -157,7 +188,7 @@ describe('the provider sets, by default', () => {
   it.each(cases)(
     'on %s give %s its %s implementation',
     async (platform, _, _kind, token, type, provide) => {
-      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      enterPlatform(platform);
       TestBed.configureTestingModule({ providers: await provide() });
       expect(TestBed.inject(token)).toBeInstanceOf(type);
     },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MenuReply, MemoReply } from '../protocol/server-reply';
 import { EarlyVersionCheck } from '../session/early-version-check';
+import { StartSettled } from '../shell/start-settled';
 import { DEFAULT_TEXTS } from '../shell/texts-default';
 import { HomePage } from './home-page';
 import { MemoPage } from './memo-page';
@@ -30,8 +31,10 @@ describe('HomePage', () => {
   let bed: ReturnType<typeof portalTestBed>;
   let page: HomePage;
 
-  function build(): HomePage {
+  /** Home, by default at an entry after the start has settled (its first menu was laid out). */
+  function build(startSettled = true): HomePage {
     bed = portalTestBed();
+    if (startSettled) TestBed.inject(StartSettled).settle();
     page = TestBed.runInInjectionContext(() => new HomePage());
     return page;
   }
@@ -90,6 +93,28 @@ describe('HomePage', () => {
     await settle();
     expect(headings()).toEqual(['2', 'Cuti']);
     expect(bed.overlays[0]?.dismissed).toBe(true);
+  });
+
+  it("at the start draws the announcements only once the menu's answer is laid out", async () => {
+    build(false);
+    const menu = new Pending<MenuReply>();
+    bed.client.replies['version'] = () => ok({ version: '1.0.0' });
+    bed.client.replies['menu'] = () => menu.promise;
+    bed.client.replies['memo'] = () => ok(MEMO);
+    page.ionViewWillEnter();
+    await settle();
+    expect(bed.sent).toEqual(['version', 'menu', 'memo']);
+    expect(page.memo()).toEqual([]);
+
+    menu.reply(MENU);
+    await settle();
+    expect(headings()).toEqual(['2', 'Cuti']);
+    expect(page.memo()).toEqual([]);
+    // The answer's frame is done.
+    TestBed.inject(StartSettled).settle();
+    await settle();
+    expect(page.memo()).toEqual([{ title: 'Libur', desc: 'Kantor\ntutup' }]);
+    expect(shown().memoShown()).toBe(true);
   });
 
   it('takes at its first entry the version check begun as the sign-in succeeded, and sends its own after', async () => {

@@ -75,7 +75,7 @@ export class HomePage extends MainScreen {
    */
   protected readonly grids = signal<{ id: number; sections: readonly MenuSection[] }[]>([]);
   private gridsMade = 0;
-  /** The pull-to-refresh's code, loaded once the first menu request has been answered or not sent. */
+  /** The pull-to-refresh's code, loaded once the start has settled and the page has a moment. */
   protected readonly refresher = signal<Type<unknown> | undefined>(undefined);
   protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
   private refresherLoad?: Promise<void>;
@@ -127,19 +127,22 @@ export class HomePage extends MainScreen {
   }
 
   /**
-   * The menu request has been answered, or none could be sent: the pull-to-refresh is made, and
-   * once the answer is laid out the start has settled.
+   * The menu request has been answered, or none could be sent: once the answer is laid out the
+   * start has settled, and then the pull-to-refresh is made.
    */
   private menuSettled(): void {
-    this.refresherLoad ??= import('./home-refresher').then(
-      ({ HomeRefresher }) => this.refresher.set(HomeRefresher),
-      (error: unknown) => {
-        this.refresherLoad = undefined;
-        this.diagnostics.log('pull to refresh could not be loaded:', error);
-      },
-    );
     // The answer is drawn at the next frame; the start has settled once that frame is done.
     requestAnimationFrame(() => setTimeout(() => this.startSettled.settle()));
+    this.refresherLoad ??= this.startSettled
+      .whenIdle()
+      .then(() => import('./home-refresher'))
+      .then(
+        ({ HomeRefresher }) => this.refresher.set(HomeRefresher),
+        (error: unknown) => {
+          this.refresherLoad = undefined;
+          this.diagnostics.log('pull to refresh could not be loaded:', error);
+        },
+      );
   }
 
   private async loadMenu(): Promise<void> {
@@ -176,6 +179,8 @@ export class HomePage extends MainScreen {
     if (!outcome.ok) return;
     const slides = memoSlides(outcome.reply.datamemo);
     if (!slides) return;
+    // At the start the menu is drawn first: the announcements wait until its answer is laid out.
+    await this.startSettled.whenSettled();
     this.memo.set(slides);
     if (carouselShown(slides)) this.loadCarousel();
   }

@@ -13,6 +13,7 @@ import { LoginReply } from '../protocol/server-reply';
 import { Diagnostics } from '../platform/console-log/diagnostics';
 import { Feedback } from '../shell/feedback';
 import { MainScreen } from '../shell/main-screen';
+import { BackButton } from '../shell/back-button';
 import { Navigation } from '../shell/navigation';
 import { pageIdle } from '../shell/start-settled';
 import { Texts } from '../shell/texts';
@@ -57,6 +58,7 @@ export class LoginPage extends MainScreen {
     defineInput();
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
+    inject(BackButton).start();
     // The sign-in's overlay and toasts, so that a sign-in the network fails still says so.
     void pageIdle().then(() => this.feedback.prefetch());
   }

@@ -24,7 +24,7 @@ describe('StartSignIn', () => {
     page.ionViewWillEnter();
     await settle();
     expect(bed.client.autologin).toHaveBeenCalledTimes(1);
-    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs');
+    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs', { animated: false });
   });
 
   it('asks for the token and the day at once, without waiting for the first answer', async () => {

@@ -5,6 +5,14 @@ import { HrisClient, HrisOutcome } from '../protocol/hris-client';
 import { ServerReply } from '../protocol/server-reply';
 import { SessionStore } from './session-store';
 
+/** The code that a successful automatic sign-in shows first: the main frame and Home. */
+const MAIN_FRAME_CODE = [
+  () => import('../shell/tabs.routes'),
+  () => import('../portal/home-page'),
+  // Home's first step waits for its "Please wait..." overlay.
+  () => import('@ionic/angular/loading-controller'),
+];
+
 /** What the automatic sign-in found in the store and, with a token, what the server answered. */
 export interface StartSignInResult {
   tokenjwt?: StoredValue;
@@ -61,11 +69,11 @@ export class StartSignIn {
     }
     if (token.status === 'rejected') return {};
     if (tokenjwt === undefined) return { tanggal };
-    // While the server answers, the code of the main frame and Home is fetched side by side.
-    void import('../shell/tabs.routes').then(
-      (m) => m.preloadMainFrame(),
-      () => undefined,
-    );
-    return { tokenjwt, tanggal, reply: this.client.autologin(String(tokenjwt)) };
+    const reply = this.client.autologin(String(tokenjwt));
+    // While the server answers, the code of the main frame, of Home and of its waiting overlay is
+    // fetched side by side (none of it made: no request of Home leaves before Home is shown). Each
+    // is asked for here rather than by the one before it, which would fetch them one after another.
+    for (const load of MAIN_FRAME_CODE) void load().catch(() => undefined);
+    return { tokenjwt, tanggal, reply };
   }
 }

@@ -40,7 +40,7 @@ describe('WhiteScreenPage automatic sign-in', () => {
     await start();
     expect(bed.client.autologin).toHaveBeenCalledWith('tok');
     expect(bed.navigation.goTo).toHaveBeenCalledTimes(toLogin ? 1 : 0);
-    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs');
+    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs', { animated: false });
     // Home's version check is under way while the frame is built.
     expect(bed.client.versionCheck).toHaveBeenCalledTimes(1);
     expect(bed.client.versionCheck.mock.invocationCallOrder[0]).toBeLessThan(
@@ -101,6 +101,15 @@ describe('WhiteScreenPage automatic sign-in', () => {
     expect(bed.feedback.prefetch).not.toHaveBeenCalled();
     expect(bed.feedback.presentToast).not.toHaveBeenCalled();
     expect(bed.feedback.overlays).toEqual([]);
+  });
+
+  it("an answer that comes before the page has a moment leaves the toast's code for later", async () => {
+    bed.store.seed({ tokenjwt: 'tok', tanggal: 3 });
+    bed.client.autologin.mockResolvedValue({ ok: true, reply: { error: 0 } });
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(bed.navigation.goToRoot).toHaveBeenCalledWith('/tabs', { animated: false });
+    expect(bed.feedback.prefetchToast).not.toHaveBeenCalled();
   });
 
   it('a store that cannot be read leads to the sign-in screen', async () => {

@@ -42,10 +42,14 @@ export class WhiteScreenPage {
     if (signInShown) void this.navigation.goTo('/login');
     if (reply === undefined) return;
 
-    // While the server answers, the toast's code is fetched, so that a failure shows even when
-    // the network has just gone. The other overlays' code waits until Home has its menu.
-    void pageIdle().then(() => this.feedback.prefetchToast());
+    // If the page has a moment while the server answers, the toast's code is fetched then, so that
+    // a failure shows even when the network has just gone. A slow phone has none before the answer:
+    // its toast's code is then fetched with the other overlays' once Home has its menu (the phone
+    // and the kept app read it from their own files, without the network).
+    let answered = false;
+    void pageIdle().then(() => answered || this.feedback.prefetchToast());
     const outcome = await reply;
+    answered = true;
     if (!outcome.ok) {
       void this.feedback.presentToast(this.texts.current().noConnectionStart);
       return;
@@ -59,6 +63,7 @@ export class WhiteScreenPage {
     }
     void this.store.set('tanggal', this.builtOnDay);
     this.versionCheck.begin();
-    void this.navigation.goToRoot('/tabs');
+    // From a screen that shows nothing, the main frame is there at once, without a transition.
+    void this.navigation.goToRoot('/tabs', { animated: false });
   }
 }

@@ -23,7 +23,7 @@ export class FakeNavigation implements Pick<Navigation, keyof Navigation> {
     return Promise.resolve();
   }
 
-  goToRoot(path: string): Promise<void> {
+  goToRoot(path: string, _options?: { animated?: boolean }): Promise<void> {
     this.paths.push(path);
     return Promise.resolve();
   }

@@ -1,5 +1,5 @@
-import { maskImage } from './mask-image';
-import { homeOutline } from './start-icons';
+import { maskImage, outlinePaths } from './mask-image';
+import { homeOutline, receiptOutline } from './start-icons';
 
 describe('maskImage', () => {
   it('gives the outline strokes their width and an opaque colour inside the drawing', () => {
@@ -12,5 +12,17 @@ describe('maskImage', () => {
     expect(doc.documentElement.firstElementChild?.textContent).toContain('stroke-width:32px');
     // A double quote or a # would end the address or start its fragment.
     expect(svg).not.toMatch(/["#]/);
+  });
+});
+
+describe('outlinePaths', () => {
+  it.each([
+    ['home', homeOutline, 2],
+    ['receipt', receiptOutline, 3],
+  ])('gives every outline of the %s drawing, each a whole path', (_name, svg, count) => {
+    const paths = outlinePaths(svg);
+    expect(paths).toHaveLength(count);
+    for (const d of paths) expect(d).toMatch(/^[Mm][-\d. a-zA-Z,]+$/);
+    expect(paths[0].startsWith(svg.split(" d='")[1].slice(0, 12))).toBe(true);
   });
 });

@@ -62,6 +62,11 @@ describe('Navigation', () => {
   it('goToRoot replaces the history entry, so no way back leads to the dropped screens', async () => {
     await navigation.goToRoot('/tabs');
     expect(navController.navigateRoot).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+    await navigation.goToRoot('/tabs', { animated: false });
+    expect(navController.navigateRoot).toHaveBeenLastCalledWith('/tabs', {
+      replaceUrl: true,
+      animated: false,
+    });
   });
 
   it.each([

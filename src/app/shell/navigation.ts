@@ -29,10 +29,14 @@ export class Navigation {
 
   /**
    * Shows the screen of the path as the new root: the screens before it are dropped, and its entry
-   * replaces the current one in the browser's history.
+   * replaces the current one in the browser's history. Without `animated` the new screen is there
+   * at once, as from a screen that shows nothing.
    */
-  async goToRoot(path: string): Promise<void> {
-    await this.navController.navigateRoot(path, { replaceUrl: true });
+  async goToRoot(path: string, { animated = true }: { animated?: boolean } = {}): Promise<void> {
+    await this.navController.navigateRoot(
+      path,
+      animated ? { replaceUrl: true } : { replaceUrl: true, animated },
+    );
   }
 
   restartApp(): void {

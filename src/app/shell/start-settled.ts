@@ -2,8 +2,9 @@ import { Injectable } from '@angular/core';
 
 /**
  * The moment the start has shown what it came for: Home's first menu reply has been laid out, or
- * the menu could not come. What the start does not show waits for it: the other tabs' code and the
- * announcement carousel, so that none of it competes with the menu for the main thread.
+ * the menu could not come. What the start does not show waits for it: the other tabs' code, the
+ * announcements and their carousel, and the pull-to-refresh, so that none of it competes with the
+ * menu for the main thread.
  */
 @Injectable({ providedIn: 'root' })
 export class StartSettled {
@@ -13,6 +14,11 @@ export class StartSettled {
   /** Marks the moment; later calls change nothing. */
   settle(): void {
     this.markSettled();
+  }
+
+  /** Resolves once the start has settled. */
+  whenSettled(): Promise<void> {
+    return this.settled;
   }
 
   /** Resolves once the start has settled and then the page has a moment to spare. */

@@ -5,7 +5,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { homeOutline, notificationsOutline, personOutline, timeOutline } from './start-icons';
 import { calmMotion } from './calm-motion';
 import { Feedback } from './feedback';
-import { maskImage } from './mask-image';
+import { outlinePaths } from './mask-image';
 import { StartSettled } from './start-settled';
 import { TabFrame } from './tab-frame';
 import { preloadMarked } from './tab-preloading';
@@ -15,20 +15,20 @@ import { Texts } from './texts';
 export interface TabEntry {
   tab: string;
   label: TextKey;
-  /** The icon's drawing, as a CSS image. */
-  icon: string;
+  /** The outlines of the icon's drawing. */
+  icon: readonly string[];
 }
 
 export const TABS: readonly TabEntry[] = [
-  { tab: 'home', label: 'tabHome', icon: maskImage(homeOutline) },
-  { tab: 'attendance', label: 'tabAttendance', icon: maskImage(timeOutline) },
-  { tab: 'notifikasi', label: 'tabNotifications', icon: maskImage(notificationsOutline) },
-  { tab: 'profile', label: 'tabProfile', icon: maskImage(personOutline) },
+  { tab: 'home', label: 'tabHome', icon: outlinePaths(homeOutline) },
+  { tab: 'attendance', label: 'tabAttendance', icon: outlinePaths(timeOutline) },
+  { tab: 'notifikasi', label: 'tabNotifications', icon: outlinePaths(notificationsOutline) },
+  { tab: 'profile', label: 'tabProfile', icon: outlinePaths(personOutline) },
 ];
 
 /**
- * The main frame: the four tabs, with the tab bar at the bottom. Each tab's icon is drawn in the
- * tab's colour through a mask and its label is plain text, not icon and label components: the
+ * The main frame: the four tabs, with the tab bar at the bottom. Each tab's icon is an inline
+ * drawing in the tab's colour and its label is plain text, not icon and label components: the
  * start then loads and runs no code of either.
  */
 @Component({
@@ -43,7 +43,11 @@ export const TABS: readonly TabEntry[] = [
             <!-- The address makes each tab a link that Tab reaches; the toolkit still switches
                  tabs itself, without loading the page. -->
             <ion-tab-button [tab]="entry.tab" [href]="'/tabs/' + entry.tab">
-              <span class="tab-icon" aria-hidden="true" [style.mask-image]="entry.icon"></span>
+              <svg class="tab-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+                @for (d of entry.icon; track $index) {
+                  <path [attr.d]="d" />
+                }
+              </svg>
               <span class="tab-label">{{ text()[entry.label] }}</span>
             </ion-tab-button>
           }

@@ -3,17 +3,6 @@ import { TabsPage } from './tabs-page';
 
 const loadHome = () => import('../portal/home-page').then((m) => m.HomePage);
 
-/**
- * Fetches the code of the tab frame, of Home and of its waiting overlay without making any, so that a successful
- * automatic sign-in shows Home without waiting for its code. Nothing of Home runs: no request of
- * Home leaves before Home is shown.
- */
-export function preloadMainFrame(): void {
-  void loadHome().catch(() => undefined);
-  // Home's first step waits for its "Please wait..." overlay.
-  void import('@ionic/angular/loading-controller').catch(() => undefined);
-}
-
 /** The tabs whose code is fetched once the start has settled (see `preloadMarked`). */
 const PRELOADED = { preload: true };
 

@@ -1,15 +1,16 @@
 import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import type { Language, LanguageChoice } from '../platform/language-choice/language-choice';
-import type { Dictionary } from './texts-default';
+import { DEFAULT_TEXTS, type Dictionary } from './texts-default';
 
 /**
- * The dictionary of each language, each a small file of its own: the start fetches the chosen one
- * while it fetches the settings, and the first script carries none of the screens' texts.
+ * The dictionary of each language. The default one, which nearly every start shows, is in the
+ * first script, so that the start does not wait for a file after it; the chosen others are small
+ * files of their own, fetched while the settings are.
  */
 export function loadDictionary(language: Language): Promise<Dictionary> {
   if (language === 'id') return import('./texts-id').then((m) => m.INDONESIAN_TEXTS);
   if (language === 'en') return import('./texts-en').then((m) => m.ENGLISH_TEXTS);
-  return import('./texts-default').then((m) => m.DEFAULT_TEXTS);
+  return Promise.resolve(DEFAULT_TEXTS);
 }
 
 /** A language with its dictionary. */
@@ -24,7 +25,7 @@ export const STARTING_TEXTS = new InjectionToken<ChosenTexts>('StartingTexts');
 /**
  * The stored choice and its dictionary. A choice that cannot be read is the default; a dictionary
  * that cannot be fetched (offline before the app's files were ever kept) gives way to the default
- * one, and when that fails too the start stops.
+ * one.
  */
 export async function readChosenTexts(choice: LanguageChoice): Promise<ChosenTexts> {
   const language = await choice.read().catch(() => 'default' as const);
