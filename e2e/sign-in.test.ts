@@ -43,6 +43,29 @@ test.describe('start-up and sign-in', () => {
     expect(signInRequests).toEqual([]);
   });
 
+  test('the background drawing comes with the screen: drawn, with no request of its own', async ({
+    page,
+  }) => {
+    const images: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'image' && images.push(r.url()));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    const drawing = await page.locator('ion-content.login-background').evaluate(async (content) => {
+      const part = content.shadowRoot?.querySelector('#background-content');
+      const image = part ? getComputedStyle(part).backgroundImage : 'none';
+      const address = /^url\("(.*)"\)$/.exec(image)?.[1];
+      if (address === undefined) return { image, width: 0 };
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode().catch(() => undefined);
+      return { image: image.slice(0, 30), width: picture.naturalWidth };
+    });
+    // A style the minifier spoilt would leave no background at all, or one the browser cannot draw.
+    expect(drawing.image).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(drawing.width).toBeGreaterThan(0);
+    expect(images.filter((address) => !address.startsWith('data:'))).toEqual([]);
+  });
+
   test('the eye icon shows and masks the password without changing it', async ({ page }) => {
     await page.goto('/');
     // While the sign-in screen slides in, the field's end moves under a tap: wait, as a user would

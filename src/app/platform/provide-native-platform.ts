@@ -5,6 +5,8 @@ import { APP_PROCESS } from './app-process/app-process';
 import { NativeAppProcess } from './app-process/native-app-process';
 import { APP_VERSION } from './app-version/app-version';
 import { NativeAppVersion } from './app-version/native-app-version';
+import { CapacitorDeviceIdentity } from './device-identity/capacitor-device-identity';
+import { DEVICE_IDENTITY } from './device-identity/device-identity';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { NativeHardwareBackButton } from './hardware-back-button/native-hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
@@ -23,6 +25,7 @@ export function provideNativePlatform(): Provider[] {
   return [
     ...sharedPlatform(),
     { provide: KEY_VALUE_STORE, useFactory: () => new NativeKeyValueStore(SECRET_KEYS) },
+    { provide: DEVICE_IDENTITY, useClass: CapacitorDeviceIdentity },
     { provide: APP_VERSION, useClass: NativeAppVersion },
     { provide: APP_PROCESS, useClass: NativeAppProcess },
     { provide: HARDWARE_BACK_BUTTON, useClass: NativeHardwareBackButton },

@@ -25,6 +25,7 @@ import { runsNative, shellPlatform } from './runs-native';
 import { WebKeyValueStore } from './key-value-store/web-key-value-store';
 import { BrowserConsoleLog } from './console-log/browser-console-log';
 import { CapacitorDeviceIdentity } from './device-identity/capacitor-device-identity';
+import { WebDeviceIdentity } from './device-identity/web-device-identity';
 import { NativeAppFileCache } from './app-file-cache/native-app-file-cache';
 import { NativeAppProcess } from './app-process/native-app-process';
 import { NativeAppVersion } from './app-version/native-app-version';
@@ -102,14 +103,14 @@ const IMPLEMENTATIONS: [string, InjectionToken<unknown>, Type<unknown>, Type<unk
       NativeLanguageChoice,
       providePlatform,
     ],
-    // Capacitor's own web implementation serves the browser; the console is the same everywhere.
     [
       'the device identity',
       DEVICE_IDENTITY,
-      CapacitorDeviceIdentity,
+      WebDeviceIdentity,
       CapacitorDeviceIdentity,
       providePlatform,
     ],
+    // The console is the same everywhere.
     ['the console log', CONSOLE_LOG, BrowserConsoleLog, BrowserConsoleLog, providePlatform],
   ];
 

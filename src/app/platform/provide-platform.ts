@@ -5,6 +5,8 @@ import { APP_PROCESS } from './app-process/app-process';
 import { WebAppProcess } from './app-process/web-app-process';
 import { APP_VERSION } from './app-version/app-version';
 import { WebAppVersion } from './app-version/web-app-version';
+import { DEVICE_IDENTITY } from './device-identity/device-identity';
+import { WebDeviceIdentity } from './device-identity/web-device-identity';
 import { HARDWARE_BACK_BUTTON } from './hardware-back-button/hardware-back-button';
 import { WebHardwareBackButton } from './hardware-back-button/web-hardware-back-button';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
@@ -25,6 +27,7 @@ export async function providePlatform(native = runsNative()): Promise<Provider[]
   return [
     ...sharedPlatform(),
     { provide: KEY_VALUE_STORE, useClass: WebKeyValueStore },
+    { provide: DEVICE_IDENTITY, useClass: WebDeviceIdentity },
     { provide: APP_VERSION, useClass: WebAppVersion },
     { provide: APP_PROCESS, useClass: WebAppProcess },
     { provide: HARDWARE_BACK_BUTTON, useClass: WebHardwareBackButton },

@@ -171,4 +171,24 @@ describe('LoginPage', () => {
     expect(document.getSelection()!.rangeCount).toBe(0);
     field.remove();
   });
+
+  it.each([
+    ['not before it has been shown', (_page: LoginPage) => undefined, 0],
+    ['once it has been shown', (page: LoginPage) => page.ionViewDidEnter(), 1],
+    [
+      'once only when it is shown again',
+      (page: LoginPage) => {
+        page.ionViewDidEnter();
+        page.ionViewDidEnter();
+      },
+      1,
+    ],
+  ])("the overlays' code is fetched %s", async (_case, enter, fetches) => {
+    const page = build();
+    await show(page);
+    enter(page);
+    // Past the idle moment's latest time.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(bed.feedback.prefetch).toHaveBeenCalledTimes(fetches);
+  });
 });

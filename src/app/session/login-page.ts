@@ -51,6 +51,7 @@ export class LoginPage extends MainScreen {
   dataStorageC: unknown[] | undefined;
   device_id: string | undefined;
   dataLogin: LoginReply | undefined;
+  private feedbackFetched = false;
 
   constructor() {
     super();
@@ -59,12 +60,18 @@ export class LoginPage extends MainScreen {
     addIcons({ personOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
     this.store.open();
     inject(BackButton).start();
-    // The sign-in's overlay and toasts, so that a sign-in the network fails still says so.
-    void pageIdle().then(() => this.feedback.prefetch());
   }
 
   ionViewWillEnter(): void {
     void this.getUniqueDeviceID();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    // The sign-in's overlay and toasts, so that a sign-in the network fails still says so. Fetched
+    // once the form is up: before, they would compete with the form's own code for the network.
+    if (!this.feedbackFetched) void pageIdle().then(() => this.feedback.prefetch());
+    this.feedbackFetched = true;
   }
 
   /**

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import type { DeviceIdentity } from './device-identity';
 
 /**
- * Capacitor Device's identifier, on both platforms: in a browser a random UUID that Capacitor keeps
- * in local storage, on a phone the OS's identifier for this app.
+ * Capacitor Device's identifier on a phone: the OS's identifier for this app. A browser reads the
+ * plugin's own entry directly (`WebDeviceIdentity`).
  */
 @Injectable()
 export class CapacitorDeviceIdentity implements DeviceIdentity {
