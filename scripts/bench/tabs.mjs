@@ -4,6 +4,7 @@
 // browser context, so every first tap is a first showing; app and blank take turns.
 // Run after `npm run build` and after building the blank app as the cold-start bench's README says:
 //   npm run bench:tabs -- [--n 5] [--cpu 4,6] [--blank ../shared/bench/blank-tabs/www]
+//     [--seen frame|next-frame]
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -30,13 +31,40 @@ if (!existsSync(join(blankRoot, 'index.html'))) {
   process.exit(1);
 }
 
-/** What shows each tab's content, in the app and in the blank app. */
+/**
+ * What shows each tab's content, in the app and in the blank app: every selector of `app` with an
+ * element shown (of the text, where one is given). An embedded page's tab has shown its content
+ * once its header and its page's frame are shown: the remote page itself loads over the network,
+ * beyond what the tap costs.
+ */
 const TABS = [
-  { name: 'Attendance', app: 'app-attendance-page h2', appText: 'Attendance Log' },
-  { name: 'Notifikasi', app: 'app-inbox-page ion-title', appText: 'Notifikasi' },
-  { name: 'Profile', app: 'app-profile-page ion-title', appText: 'Profile' },
-  { name: 'Home', app: 'app-home-page .menu-name', appText: null },
+  { name: 'Attendance', app: [['app-attendance-page h2', 'Attendance Log']] },
+  {
+    name: 'Notifikasi',
+    app: [
+      ['app-inbox-page ion-title', 'Notifikasi'],
+      ['app-inbox-page app-embedded-page iframe', null],
+    ],
+  },
+  {
+    name: 'Profile',
+    app: [
+      ['app-profile-page ion-title', 'Profile'],
+      ['app-profile-page app-embedded-page iframe', null],
+    ],
+  },
+  { name: 'Home', app: [['app-home-page .menu-name', null]] },
 ];
+/**
+ * `frame` (the default): the moment the frame that first draws the content has laid it out, just
+ * before its paint. `next-frame`: the start of the frame after that one, as this bench counted
+ * before, which also counts whatever runs between the two frames.
+ */
+const seen = option('seen', 'frame');
+if (!['frame', 'next-frame'].includes(seen)) {
+  console.error(`--seen is frame or next-frame, not ${seen}`);
+  process.exit(1);
+}
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -58,10 +86,13 @@ function serveBlank() {
 }
 
 /**
- * In the page: taps the tab and resolves with the ms until an element of `selector` (with the
- * text, when given) is shown: in the viewport, and neither hidden nor transparent up the tree.
+ * In the page: taps the tab and resolves with the ms until an element of each `[selector, text]`
+ * of `wanted` is shown: in the viewport, and neither hidden nor transparent up the tree. With
+ * `seen` 'frame' the content is looked for after each frame's layout, where a resize observer is
+ * told (before the paint), through a probe resized at every frame; with 'next-frame' at the start
+ * of each frame.
  */
-function tapUntilShown({ tab, selector, text, limit }) {
+function tapUntilShown({ tab, wanted, seen, limit }) {
   const up = (n) => (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentElement);
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -73,23 +104,47 @@ function tapUntilShown({ tab, selector, text, limit }) {
     }
     return true;
   };
+  const allShown = () =>
+    wanted.every(([selector, text]) =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => (text === null || el.textContent.trim() === text) && shown(el),
+      ),
+    );
   const button = [...document.querySelectorAll('ion-tab-button')].find(
     (b) => b.textContent.trim() === tab,
   );
   if (!button) return Promise.reject(new Error(`no tab button "${tab}"`));
   return new Promise((done, fail) => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position: fixed; left: 0; top: 0; width: 1px; height: 1px; visibility: hidden; contain: strict';
+    document.body.append(probe);
+    let ended = false;
+    const end = (settle) => {
+      ended = true;
+      observer.disconnect();
+      probe.remove();
+      settle();
+    };
+    const observer = new ResizeObserver(() => {
+      if (!ended && seen === 'frame' && allShown()) end(() => done(performance.now() - from));
+    });
+    observer.observe(probe);
     const from = performance.now();
-    const look = () => {
-      const hit = [...document.querySelectorAll(selector)].find(
-        (el) => (text === null || el.textContent.trim() === text) && shown(el),
-      );
-      if (hit) done(performance.now() - from);
+    const frame = () => {
+      if (ended) return;
+      if (seen === 'next-frame' && allShown()) end(() => done(performance.now() - from));
       else if (performance.now() - from > limit)
-        fail(new Error(`${selector} "${text}" not shown within ${limit} ms of the tap`));
-      else requestAnimationFrame(look);
+        end(() =>
+          fail(new Error(`${JSON.stringify(wanted)} not shown within ${limit} ms of the tap`)),
+        );
+      else {
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+        requestAnimationFrame(frame);
+      }
     };
     button.click();
-    requestAnimationFrame(look);
+    requestAnimationFrame(frame);
   });
 }
 
@@ -129,8 +184,8 @@ async function oneRound(browser, target, rate) {
         const blank = target.name === 'blank';
         times[pass][tab.name] = await page.evaluate(tapUntilShown, {
           tab: tab.name,
-          selector: blank ? 'ion-title' : tab.app,
-          text: blank ? tab.name : tab.appText,
+          wanted: blank ? [['ion-title', tab.name]] : tab.app,
+          seen,
           limit: WAIT_MS,
         });
         // The tab's own start (requests, overlays, the clock) settles before the next tap.
@@ -167,7 +222,9 @@ try {
         if (round > 0) runs[target.name].push(times);
       }
     }
-    console.log(`\nTabs at ${rate}x CPU, touch, median of ${rounds} (ms from the tap until shown)`);
+    console.log(
+      `\nTabs at ${rate}x CPU, touch, median of ${rounds} (ms from the tap until shown, seen: ${seen})`,
+    );
     console.log('tab          first: app   blank  app/blank   later: app   blank  app/blank');
     for (const tab of TABS) {
       const m = (name, pass) => median(runs[name].map((t) => t[pass][tab.name]));

@@ -6,6 +6,7 @@ import {
   OnDestroy,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -183,6 +184,17 @@ export class AttendancePage extends MainScreen implements OnDestroy {
 
   ionViewWillEnter(): void {
     void this.askPermission();
+  }
+
+  /**
+   * The pull-to-refresh is made once the screen has been shown: its gesture, icon and spinner
+   * then stay out of the frame that first shows the tab, and no pull can come before it anyway.
+   */
+  protected readonly refresherShown = signal(false);
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.refresherShown.set(true);
   }
 
   private destroyed = false;

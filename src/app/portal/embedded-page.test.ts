@@ -75,6 +75,32 @@ describe('EmbeddedPage', () => {
     expect(frameOf(fixture.nativeElement as HTMLElement)).toBeNull();
   });
 
+  it.each([
+    ['another origin', 'https://hris.example.com/HRIS/web/inbox.php?token=t'],
+    ["the app's own origin", `${location.origin}/HRIS/web/inbox.php?token=t`],
+  ])(
+    'a frame of %s joins the page with its address and sandbox already set',
+    async (_case, address) => {
+      // A frame that joins without its address first loads an empty page of its own.
+      const changes: MutationRecord[] = [];
+      const watch = new MutationObserver((records) => changes.push(...records));
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      const fixture = await show(address);
+      changes.push(...watch.takeRecords());
+      watch.disconnect();
+      const frame = frameOf(fixture.nativeElement as HTMLElement);
+      expect(frame?.getAttribute('src')).toBe(address);
+      expect(
+        changes.filter(
+          (change) => change.type === 'childList' && [...change.addedNodes].includes(frame!),
+        ),
+      ).toHaveLength(1);
+      expect(
+        changes.filter((change) => change.type === 'attributes' && change.target === frame),
+      ).toEqual([]);
+    },
+  );
+
   it('loads again only when the address changes', async () => {
     const fixture = await show('https://hris.example.com/a?token=1');
     const frame = frameOf(fixture.nativeElement as HTMLElement);

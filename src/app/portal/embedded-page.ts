@@ -1,16 +1,17 @@
 import {
-  AfterViewChecked,
   Component,
   DOCUMENT,
+  ElementRef,
   OnChanges,
   OnDestroy,
   SimpleChanges,
+  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { hasAppOrigin, isOpenableAddress } from './page-address';
 import { Texts } from '../shell/texts';
 
@@ -19,6 +20,26 @@ export const PAGE_LOAD_WAIT_MS = 20_000;
 
 /** Where the page stands: asked for and not yet loaded, loaded, or not loaded in time. */
 type LoadPhase = 'loading' | 'loaded' | 'late';
+
+/** What the page may do; a page of another origin also keeps its own origin. */
+const GRANTED = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-popups',
+  'allow-modals',
+  'allow-top-navigation',
+];
+const SANDBOX_WITHOUT_ORIGIN = GRANTED.join(' ');
+const SANDBOX = [...GRANTED, 'allow-same-origin'].join(' ');
+
+interface ShownFrame {
+  frame: HTMLIFrameElement;
+  /** The area it was put in: a new area, after the address was gone for a while, gets a new frame. */
+  area: HTMLElement;
+  address: string;
+  ownOrigin: boolean;
+  retries: number;
+}
 
 /**
  * An HRIS web page in a frame named "myframe1". The page may run scripts, submit forms, open
@@ -35,32 +56,12 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
 @Component({
   selector: 'app-embedded-page',
   template: `
-    @if (source(); as src) {
+    @if (openable()) {
       @if (phase() === 'loading') {
         <div class="progress" role="progressbar" [attr.aria-label]="frameTitle()"></div>
       }
-      <div class="frame-area">
-        @if (!frameShown()) {
-          <!-- Between a retry's old frame and its new one. -->
-        } @else if (ownOrigin()) {
-          <iframe
-            name="myframe1"
-            [title]="frameTitle()"
-            [src]="src"
-            sandbox="allow-scripts allow-forms allow-popups allow-modals allow-top-navigation"
-            allow="camera"
-            (load)="frameLoaded($event)"
-          ></iframe>
-        } @else {
-          <iframe
-            name="myframe1"
-            [title]="frameTitle()"
-            [src]="src"
-            sandbox="allow-scripts allow-forms allow-popups allow-modals allow-same-origin allow-top-navigation"
-            allow="camera"
-            (load)="frameLoaded($event)"
-          ></iframe>
-        }
+      <!-- The frame comes first in here, placed by placeFrame(). -->
+      <div class="frame-area" #frameArea>
         @if (phase() === 'late') {
           <div class="not-loaded">
             <p>{{ text().pageNotLoaded }}</p>
@@ -112,12 +113,6 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
       position: relative;
       min-height: 0;
     }
-    iframe {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border: 0;
-    }
     .not-loaded {
       position: absolute;
       inset: 0;
@@ -152,9 +147,9 @@ type LoadPhase = 'loading' | 'loaded' | 'late';
     }
   `,
 })
-export class EmbeddedPage implements OnChanges, AfterViewChecked, OnDestroy {
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly appOrigin = inject(DOCUMENT).location.origin;
+export class EmbeddedPage implements OnChanges, OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  private readonly appOrigin = this.document.location.origin;
 
   /** The page's address; an address that may not be loaded leaves the view empty. */
   readonly address = input<string | undefined>();
@@ -163,28 +158,28 @@ export class EmbeddedPage implements OnChanges, AfterViewChecked, OnDestroy {
 
   protected readonly text = inject(Texts).current;
 
-  private readonly openable = computed(() => {
+  /** The address once it has passed the check; a frame is given no other. */
+  protected readonly openable = computed(() => {
     const address = this.address();
     return isOpenableAddress(address) ? address : undefined;
   });
 
-  /** Trusted only once the address has passed the check, never before. */
-  protected readonly source = computed((): SafeResourceUrl | undefined => {
-    const address = this.openable();
-    return address === undefined
-      ? undefined
-      : this.sanitizer.bypassSecurityTrustResourceUrl(address);
-  });
-
-  protected readonly ownOrigin = computed(() => {
+  private readonly ownOrigin = computed(() => {
     const address = this.openable();
     return address !== undefined && hasAppOrigin(address, this.appOrigin);
   });
 
-  /** Off for a moment at a retry, so that the retry loads the page in a new frame. */
-  protected readonly frameShown = signal(true);
+  private readonly frameArea = viewChild<ElementRef<HTMLElement>>('frameArea');
+  /** Counts the retries: each one loads the page in a new frame. */
+  private readonly retries = signal(0);
+  /** The frame in the page, with what it was made for. */
+  private shown?: ShownFrame;
   protected readonly phase = signal<LoadPhase>('loading');
   private lateTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    afterRenderEffect({ write: () => this.placeFrame() });
+  }
 
   /** A new address starts loading afresh. */
   ngOnChanges(changes: SimpleChanges): void {
@@ -195,32 +190,60 @@ export class EmbeddedPage implements OnChanges, AfterViewChecked, OnDestroy {
     clearTimeout(this.lateTimer);
   }
 
-  /** The frame has loaded a page; the empty document of a frame just made does not count. */
-  protected frameLoaded(event: Event): void {
-    const frame = event.target as HTMLIFrameElement;
-    if (!frame.getAttribute('src')) return;
-    this.phase.set('loaded');
-  }
-
   /**
    * Loads the page again in a new frame: setting the same address on a frame that is still waiting
    * for it does not ask again.
    */
   protected retry(): void {
-    this.frameShown.set(false);
+    this.retries.update((count) => count + 1);
     this.startLoading();
   }
 
-  /** The old frame has gone: the new one comes. */
-  ngAfterViewChecked(): void {
-    if (!this.frameShown()) this.frameShown.set(true);
+  /**
+   * Puts the frame in its area, made with its name, sandbox and address before it joins the page:
+   * a frame that joins without an address first loads an empty page of its own, which on a slow
+   * phone costs about as much again as the frame itself. The frame made stays while only its
+   * address or title changes, so that the same address leaves the page where the user has gone.
+   */
+  private placeFrame(): void {
+    const area = this.frameArea()?.nativeElement;
+    const address = this.openable();
+    const title = this.frameTitle();
+    const ownOrigin = this.ownOrigin();
+    const retries = this.retries();
+    const shown = this.shown;
+    if (area === undefined || address === undefined) {
+      // The area has left the page, and its frame with it.
+      this.shown = undefined;
+      return;
+    }
+    if (shown?.area === area && shown.ownOrigin === ownOrigin && shown.retries === retries) {
+      if (shown.address !== address) shown.frame.src = address;
+      shown.address = address;
+      shown.frame.title = title;
+      return;
+    }
+    shown?.frame.remove();
+    const frame = this.document.createElement('iframe');
+    frame.name = 'myframe1';
+    frame.title = title;
+    frame.setAttribute('sandbox', ownOrigin ? SANDBOX_WITHOUT_ORIGIN : SANDBOX);
+    frame.setAttribute('allow', 'camera');
+    // Made outside the template, the frame is not reached by the view's own style rules.
+    Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
+    frame.src = address;
+    frame.addEventListener('load', () => {
+      if (this.shown?.frame === frame) this.phase.set('loaded');
+    });
+    area.prepend(frame);
+    this.shown = { frame, area, address, ownOrigin, retries };
   }
 
   /** The bar shows until the frame reports its load, and the message if none came in time. */
   private startLoading(): void {
     clearTimeout(this.lateTimer);
     this.phase.set('loading');
-    if (this.source() === undefined) return;
+    if (this.openable() === undefined) return;
     this.lateTimer = setTimeout(() => {
       if (this.phase() === 'loading') this.phase.set('late');
     }, PAGE_LOAD_WAIT_MS);

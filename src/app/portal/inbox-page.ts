@@ -38,6 +38,9 @@ export class InboxPage extends MainScreen {
   constructor() {
     super();
     this.store.open();
+    // The address is formed at the set-up as well, so that the frame is made with the screen and
+    // shows in the same frame as the header rather than one frame after it.
+    void this.loadPage();
   }
 
   ionViewWillEnter(): void {

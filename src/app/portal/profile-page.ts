@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -117,7 +117,8 @@ export class ProfilePage extends MainScreen {
   private readonly appVersion = inject(APP_VERSION);
   private readonly diagnostics = inject(Diagnostics);
   protected readonly texts = inject(Texts);
-  private readonly languageSwitch = inject(LanguageSwitch);
+  /** The language switch is made at the first choice: the tab's first showing does without it. */
+  private readonly injector = inject(Injector);
   protected readonly text = this.texts.current;
   protected readonly languageOptions = LANGUAGE_OPTIONS;
 
@@ -131,6 +132,9 @@ export class ProfilePage extends MainScreen {
     super();
     addIcons({ powerOutline });
     this.store.open();
+    // The address is formed at the set-up as well, so that the frame is made with the screen and
+    // shows in the same frame as the header rather than one frame after it.
+    void this.formAddress();
   }
 
   ionViewWillEnter(): void {
@@ -138,22 +142,28 @@ export class ProfilePage extends MainScreen {
   }
 
   async loadPage(): Promise<void> {
-    try {
-      this.token = await this.store.getText('tokenjwt');
-    } catch (error) {
-      this.diagnostics.log('session store could not be read:', error);
-      return;
-    }
-    this.url.set(profileAddress(this.config, this.token));
+    if (!(await this.formAddress())) return;
     this.appVersion.getVersion().then(
       (version) => this.version.set(version),
       (error: unknown) => this.diagnostics.log('installed version not available:', error),
     );
   }
 
+  /** Reads the token and forms the page's address; false when the store could not be read. */
+  private async formAddress(): Promise<boolean> {
+    try {
+      this.token = await this.store.getText('tokenjwt');
+    } catch (error) {
+      this.diagnostics.log('session store could not be read:', error);
+      return false;
+    }
+    this.url.set(profileAddress(this.config, this.token));
+    return true;
+  }
+
   /** A new language shows at once, on this screen and on every other. */
   protected chooseLanguage(language: Language): void {
-    void this.languageSwitch.choose(language);
+    void this.injector.get(LanguageSwitch).choose(language);
   }
 
   /**
