@@ -28,7 +28,7 @@ const ROWS_PER_CHUNK = 4;
 /** Rows drawn with the reply: what a phone shows of the grid. */
 const FIRST_ROWS = 8;
 /** Rows added at a time while the grid grows. */
-const ROWS_PER_BATCH = 4;
+const ROWS_PER_BATCH = 12;
 /** Rows taken away at a time while a replaced grid leaves. */
 const ROWS_PER_REMOVAL = 8;
 /** How long one step of the grid's growth or removal may take before it lets the screen scroll. */
