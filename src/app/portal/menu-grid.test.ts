@@ -59,7 +59,7 @@ describe('MenuGrid', () => {
 
   it('a replaced grid is hidden at once, stops growing, and leaves the page a few rows a step', () => {
     const { fixture, host, names, left } = render();
-    for (let step = 0; step < 6; step++) vi.advanceTimersToNextTimer();
+    vi.advanceTimersToNextTimer();
     fixture.componentRef.setInput('leaving', true);
     fixture.detectChanges();
     expect(host.classList).toContain('leaving');
