@@ -46,23 +46,40 @@ function instrument(count) {
   window.__watchGrid = (limit) =>
     new Promise((resolve, reject) => {
       const from = performance.now();
+      // Only the first name is read each frame until it shows, and the names are counted every
+      // 100 ms after that: reading thousands of them each frame would be the page's largest work.
+      const prefix = () => `Round ${window.__round} entry `;
+      let countedAt = -Infinity;
+      /** Notes the first entry once it is on screen; true once all entries are there. */
       const check = () => {
-        const names = [...document.querySelectorAll('app-home-page .menu-name')];
-        const prefix = `Round ${window.__round} entry `;
-        const first = names.find((name) => name.textContent?.trim() === `${prefix}1`);
-        const box = first?.getBoundingClientRect();
+        // The first name's place is asked only once it is the new one: asking lays out the page.
+        const first = document.querySelector('app-home-page .menu-name');
+        const box = first?.textContent?.trim() === `${prefix()}1` && first.getBoundingClientRect();
         const visible = box && box.height > 0 && box.top < innerHeight && box.bottom > 0;
         if (visible && window.__firstShownAt === undefined)
           window.__firstShownAt = performance.now();
-        const all = () => names.filter((n) => n.textContent?.startsWith(prefix)).length >= count;
-        if (visible && all()) resolve(performance.now());
-        else if (performance.now() - from > limit)
-          reject(
-            new Error(`all ${count} entries of round ${window.__round} not shown in ${limit} ms`),
-          );
-        else requestAnimationFrame(check);
+        if (!visible || performance.now() - countedAt < 100) return false;
+        countedAt = performance.now();
+        const names = document.querySelectorAll('app-home-page .menu-name');
+        return [...names].filter((n) => n.textContent?.startsWith(prefix())).length >= count;
       };
-      requestAnimationFrame(check);
+      // Looked at before each frame and again once the frame has been drawn, so that entries drawn
+      // in a frame count from that frame, not from the next one.
+      const frame = () => {
+        if (check()) resolve(performance.now());
+        else
+          setTimeout(() => {
+            if (check()) resolve(performance.now());
+            else if (performance.now() - from > limit)
+              reject(
+                new Error(
+                  `all ${count} entries of round ${window.__round} not shown in ${limit} ms`,
+                ),
+              );
+            else requestAnimationFrame(frame);
+          }, 0);
+      };
+      requestAnimationFrame(frame);
     });
 }
 

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, OnDestroy, Type, computed, inject, signal } from '@angular/core';
+import { Component, Type, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,8 +17,8 @@ import { MainScreen } from '../shell/main-screen';
 import { Navigation } from '../shell/navigation';
 import { EarlyVersionCheck } from '../session/early-version-check';
 import { carouselShown, memoSlides, type MemoSlide } from './memo-slides';
-import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
-import { GrowingCount } from '../shell/growing-count';
+import { groupMenu, menuCell, menuRows } from './menu-groups';
+import { MenuGrid, type MenuSection } from './menu-grid';
 import { StartSettled } from '../shell/start-settled';
 import { isOpenableAddress } from './page-address';
 import { Texts } from '../shell/texts';
@@ -34,14 +34,14 @@ const MENU_OVERLAY_MS = 5000;
  */
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NgComponentOutlet],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NgComponentOutlet, MenuGrid],
   templateUrl: './home-page.html',
   // The entries without an icon of their own and the speaker draw their icons from these, set once:
   // a plain element per entry instead of an icon component, which counts in a menu of thousands.
   host: { '[style.--default-icon]': 'defaultIcon', '[style.--speaker-icon]': 'speakerIcon' },
   styleUrl: './home-page.scss',
 })
-export class HomePage extends MainScreen implements OnDestroy {
+export class HomePage extends MainScreen {
   private readonly store = inject(SessionStore);
   private readonly client = inject(HrisClient);
   private readonly versionCheck = inject(EarlyVersionCheck);
@@ -62,7 +62,7 @@ export class HomePage extends MainScreen implements OnDestroy {
   token = '';
   VersionNumber: string | undefined;
 
-  protected readonly sections = computed(() => {
+  protected readonly sections = computed<MenuSection[]>(() => {
     const groups = this.groups();
     return this.labels().map((label, index) => ({
       label,
@@ -70,13 +70,11 @@ export class HomePage extends MainScreen implements OnDestroy {
     }));
   });
   /**
-   * A long menu shows its first screenfuls at once and the rest a batch of rows at each turn, so
-   * that its top is on screen without waiting for thousands of entries to be drawn.
+   * The grid of the last reply first; the grids it replaced follow, hidden, while they leave the
+   * page a few rows at a time.
    */
-  private readonly renderedRows = new GrowingCount(8, 12);
-  protected readonly shownSections = computed(() =>
-    firstRows(this.sections(), this.renderedRows.count()),
-  );
+  protected readonly grids = signal<{ id: number; sections: readonly MenuSection[] }[]>([]);
+  private gridsMade = 0;
   /** The pull-to-refresh's code, loaded once the start has settled and the page has a moment. */
   protected readonly refresher = signal<Type<unknown> | undefined>(undefined);
   protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
@@ -97,10 +95,6 @@ export class HomePage extends MainScreen implements OnDestroy {
 
   ionViewWillEnter(): void {
     void this.checkVersion();
-  }
-
-  ngOnDestroy(): void {
-    this.renderedRows.stop();
   }
 
   /**
@@ -171,10 +165,12 @@ export class HomePage extends MainScreen implements OnDestroy {
     const { labels, groups } = groupMenu(data);
     this.labels.set(labels);
     this.groups.set(groups);
-    this.renderedRows.restart(
-      this.sections().reduce((rows, section) => rows + section.rows.length, 0),
-    );
+    this.grids.update((grids) => [{ id: ++this.gridsMade, sections: this.sections() }, ...grids]);
     void overlay.dismiss();
+  }
+
+  protected forgetGrid(id: number): void {
+    this.grids.update((grids) => grids.filter((grid) => grid.id !== id));
   }
 
   async getMemo(): Promise<void> {

@@ -1,5 +1,12 @@
 import type { MenuItem } from '../protocol/server-reply';
-import { firstRows, groupMenu, menuCell, menuRows } from './menu-groups';
+import {
+  firstGridRows,
+  firstRows,
+  gridSection,
+  groupMenu,
+  menuCell,
+  menuRows,
+} from './menu-groups';
 
 /** Items named after their category and place, e.g. "A#0". */
 function items(...categories: unknown[]): MenuItem[] {
@@ -117,5 +124,25 @@ describe('firstRows', () => {
     [60, sections],
   ])('the first %i rows', (count, shown) => {
     expect(firstRows(sections, count)).toEqual(shown);
+  });
+});
+
+describe('firstGridRows', () => {
+  // A: five rows in runs of two (two, two, one); B: one row.
+  const grid = [gridSection('A', [[1], [2], [3], [4], [5]], 2), gridSection('B', [[6]], 2)];
+
+  it.each([
+    [0, []],
+    [3, [{ label: 'A', rows: [[1], [2], [3]], chunks: [[[1], [2]], [[3]]] }]],
+    [5, [grid[0]]],
+    [6, grid],
+  ])('the first %i rows, in their runs', (count, shown) => {
+    expect(firstGridRows(grid, count)).toEqual(shown);
+  });
+
+  it('keeps the very runs before the cut, so that they are not drawn again', () => {
+    const [a] = firstGridRows(grid, 3);
+    expect(a?.chunks[0]).toBe(grid[0]?.chunks[0]);
+    expect(firstGridRows(grid, 6)[1]).toBe(grid[1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { MenuItem } from '../protocol/server-reply';
+import { firstOfChunks, inChunks } from '../shell/growing-count';
 import { shownText } from './shown-text';
 
 export interface MenuGroups {
@@ -57,22 +58,55 @@ export function menuRows<T>(items: readonly T[], perRow = 4): T[][] {
 
 /**
  * The sections cut down to their first `count` rows in all, in order: a section whose rows are cut
- * keeps its heading and the rows before the cut, and the sections after it are left out.
+ * keeps its heading and the rows before the cut (`cut` makes that shorter section), and the
+ * sections after it are left out. The sections before the cut are the very same objects.
  */
 export function firstRows<S extends { rows: readonly unknown[] }>(
   sections: readonly S[],
   count: number,
+  cut: (section: S, rows: number) => S = (section, rows) => ({
+    ...section,
+    rows: section.rows.slice(0, rows),
+  }),
 ): S[] {
   const shown: S[] = [];
   let left = count;
   for (const section of sections) {
     if (left <= 0) break;
-    shown.push(
-      section.rows.length <= left ? section : { ...section, rows: section.rows.slice(0, left) },
-    );
+    shown.push(section.rows.length <= left ? section : cut(section, left));
     left -= section.rows.length;
   }
   return shown;
+}
+
+/** A category of the grid as drawn: its rows also in runs of consecutive rows, each drawn alone. */
+export interface GridSection<T> {
+  label: string;
+  rows: readonly (readonly T[])[];
+  chunks: readonly (readonly (readonly T[])[])[];
+}
+
+export function gridSection<T>(
+  label: string,
+  rows: readonly (readonly T[])[],
+  rowsPerChunk: number,
+): GridSection<T> {
+  return { label, rows, chunks: inChunks(rows, rowsPerChunk) };
+}
+
+/**
+ * The grid cut down to its first `count` rows: every run before the cut is the very same list, so
+ * that what draws it need not look at it again.
+ */
+export function firstGridRows<T>(
+  sections: readonly GridSection<T>[],
+  count: number,
+): GridSection<T>[] {
+  return firstRows(sections, count, (section, rows) => ({
+    label: section.label,
+    rows: section.rows.slice(0, rows),
+    chunks: firstOfChunks(section.chunks, rows),
+  }));
 }
 
 /** What one grid cell shows and opens. */
