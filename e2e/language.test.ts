@@ -90,8 +90,14 @@ async function expectTabs(page: Page, shown: Shown): Promise<void> {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByRole('button', { name: shown.logout })).toBeVisible();
   await expect(page.getByText(shown.version)).toBeVisible();
+  // Home's menu is let load and its overlay close first: the log's load closes whichever waiting
+  // overlay is on top, so Home's, still up when Attendance asks for its log, would close in place
+  // of the log's own, which would then stay until its auto-close.
+  const menuAnswered = page.waitForResponse((response) => response.url().endsWith('/menu.php'));
   await page.getByRole('tab', { name: home }).click();
   await expect(title(page, home)).toBeVisible();
+  await menuAnswered;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.getByRole('tab', { name: notifications }).click();
   await expect(title(page, notifications)).toBeVisible();
   await page.getByRole('tab', { name: attendance }).click();
