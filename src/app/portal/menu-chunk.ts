@@ -17,7 +17,6 @@ import type { MenuCell } from './menu-groups';
   selector: 'app-menu-chunk',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'menu-chunk', '[style.--rows]': 'rows().length', '(click)': 'openTapped($event)' },
-  styleUrl: './menu-chunk.scss',
   template: `
     @for (row of rows(); track $index) {
       <div class="menu-row">

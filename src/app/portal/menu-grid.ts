@@ -47,7 +47,6 @@ const STEP_BUDGET_MS = 8;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MenuChunk],
   host: { class: 'menu-grid', '[class.growing]': 'growing()', '[class.leaving]': 'leaving()' },
-  styleUrl: './menu-grid.scss',
   template: `
     @for (section of shownSections(); track $index) {
       <h2 class="menu-heading">{{ section.label }}</h2>
