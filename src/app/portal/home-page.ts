@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Type, computed, inject, signal } from '@angular/core';
+import { Component, Type, WritableSignal, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -78,7 +78,6 @@ export class HomePage extends MainScreen {
   /** The pull-to-refresh's code, loaded once the start has settled and the page has a moment. */
   protected readonly refresher = signal<Type<unknown> | undefined>(undefined);
   protected readonly refresherInputs = { refresh: (event: Event) => this.doRefresh(event) };
-  private refresherLoad?: Promise<void>;
   protected readonly memoShown = computed(() => carouselShown(this.memo()));
   /** The carousel's code, loaded when the first announcements arrive. */
   protected readonly carousel = signal<Type<unknown> | undefined>(undefined);
@@ -86,7 +85,8 @@ export class HomePage extends MainScreen {
     memo: this.memo(),
     open: (slide: MemoSlide) => void this.openMemo(slide.title, slide.desc),
   }));
-  private carouselLoad?: Promise<void>;
+  /** The components whose code is being fetched or has come, each by the signal it is shown from. */
+  private readonly componentLoads = new Set<WritableSignal<Type<unknown> | undefined>>();
 
   constructor() {
     super();
@@ -133,16 +133,11 @@ export class HomePage extends MainScreen {
   private menuSettled(): void {
     // The answer is drawn at the next frame; the start has settled once that frame is done.
     requestAnimationFrame(() => setTimeout(() => this.startSettled.settle()));
-    this.refresherLoad ??= this.startSettled
-      .whenIdle()
-      .then(() => import('./home-refresher'))
-      .then(
-        ({ HomeRefresher }) => this.refresher.set(HomeRefresher),
-        (error: unknown) => {
-          this.refresherLoad = undefined;
-          this.diagnostics.log('pull to refresh could not be loaded:', error);
-        },
-      );
+    this.loadWhenIdle(
+      this.refresher,
+      () => import('./home-refresher').then((m) => m.HomeRefresher),
+      'pull to refresh could not be loaded:',
+    );
   }
 
   private async loadMenu(): Promise<void> {
@@ -186,14 +181,32 @@ export class HomePage extends MainScreen {
   }
 
   private loadCarousel(): void {
-    this.carouselLoad ??= this.startSettled
+    this.loadWhenIdle(
+      this.carousel,
+      () => import('./memo-carousel').then((m) => m.MemoCarousel),
+      'announcement carousel could not be loaded:',
+    );
+  }
+
+  /**
+   * Fetches a component's code once the start has settled and the page has a moment, and shows it
+   * from its signal; once only, unless the fetch failed, when the next call tries again.
+   */
+  private loadWhenIdle(
+    shown: WritableSignal<Type<unknown> | undefined>,
+    load: () => Promise<Type<unknown>>,
+    failure: string,
+  ): void {
+    if (this.componentLoads.has(shown)) return;
+    this.componentLoads.add(shown);
+    this.startSettled
       .whenIdle()
-      .then(() => import('./memo-carousel'))
+      .then(load)
       .then(
-        ({ MemoCarousel }) => this.carousel.set(MemoCarousel),
+        (component) => shown.set(component),
         (error: unknown) => {
-          this.carouselLoad = undefined;
-          this.diagnostics.log('announcement carousel could not be loaded:', error);
+          this.componentLoads.delete(shown);
+          this.diagnostics.log(failure, error);
         },
       );
   }
