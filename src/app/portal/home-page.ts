@@ -136,7 +136,7 @@ export class HomePage extends MainScreen {
     this.loadWhenIdle(
       this.refresher,
       () => import('./home-refresher').then((m) => m.HomeRefresher),
-      'pull to refresh could not be loaded:',
+      (error) => this.diagnostics.log('pull to refresh could not be loaded:', error),
     );
   }
 
@@ -184,7 +184,7 @@ export class HomePage extends MainScreen {
     this.loadWhenIdle(
       this.carousel,
       () => import('./memo-carousel').then((m) => m.MemoCarousel),
-      'announcement carousel could not be loaded:',
+      (error) => this.diagnostics.log('announcement carousel could not be loaded:', error),
     );
   }
 
@@ -195,7 +195,7 @@ export class HomePage extends MainScreen {
   private loadWhenIdle(
     shown: WritableSignal<Type<unknown> | undefined>,
     load: () => Promise<Type<unknown>>,
-    failure: string,
+    failed: (error: unknown) => void,
   ): void {
     if (this.componentLoads.has(shown)) return;
     this.componentLoads.add(shown);
@@ -206,7 +206,7 @@ export class HomePage extends MainScreen {
         (component) => shown.set(component),
         (error: unknown) => {
           this.componentLoads.delete(shown);
-          this.diagnostics.log(failure, error);
+          failed(error);
         },
       );
   }
