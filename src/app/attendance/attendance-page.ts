@@ -3,9 +3,11 @@ import {
   Component,
   Injector,
   OnDestroy,
+  ElementRef,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,11 +46,15 @@ import { type PhotoItem, photoAction } from './photo-store';
 
 export const REFRESH_WAIT_MS = 3000;
 /**
- * Cards in one chunk, laid out on its own: a whole number of rows of four. Each chunk away from the
- * view is skipped by style, layout and drawing, but still looked at by every frame, so chunks are
- * few.
+ * Cards in one chunk: a whole number of rows of four. Each full chunk away from the view is skipped
+ * by style, layout and drawing, but still looked at by every frame, so chunks are few.
  */
 const CARDS_PER_CHUNK = 48;
+/**
+ * Cards added and laid out at a time while the log grows: on a slow phone, making and laying out
+ * eight cards takes about as long as a frame may, so a growth step never holds up the scrolling.
+ */
+const GROWTH_BATCH = 8;
 /** Cards drawn at once with the reply: more than a phone shows below the pinned box. */
 const FIRST_CARDS = 8;
 /** How long one step of the log's growth may add chunks before it lets the screen scroll. */
@@ -157,16 +163,21 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   });
   /** None where the screen is made outside a view, as its workflows' tests make it. */
   private readonly view = inject(ChangeDetectorRef, { optional: true });
+  /** The log's list, whose new cards each growth step lays out. */
+  private readonly logList = viewChild<ElementRef<HTMLElement>>('log');
   /**
-   * A long log is rendered a chunk at a time after its first cards, each step adding chunks for a
-   * few milliseconds; every card is there within moments. A chunk added away from the view is
-   * neither styled nor laid out until it comes near it, so a step costs little more than making
-   * its cards.
+   * A long log is rendered a few cards at a time after its first cards, each step adding and
+   * laying out cards for a few milliseconds; every card is there within moments. Only the chunk
+   * being filled is laid out as the log grows: the full ones away from the view are skipped.
    */
-  private readonly renderedCards = new GrowingCount(FIRST_CARDS, CARDS_PER_CHUNK, {
+  private readonly renderedCards = new GrowingCount(FIRST_CARDS, GROWTH_BATCH, {
     // A reply that comes after the screen has gone draws nothing.
     render: () => {
-      if (!this.destroyed) this.view?.detectChanges();
+      if (this.destroyed) return;
+      this.view?.detectChanges();
+      // The new cards are laid out here, in the growth step and within its time, rather than by
+      // the next frame, which would then pay for them while the log scrolls.
+      void this.logList()?.nativeElement.offsetHeight;
     },
     budgetMs: GROWTH_BUDGET_MS,
   });
