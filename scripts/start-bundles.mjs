@@ -35,12 +35,6 @@ const TOOLKIT_START = [
   'startKeyboardAssist',
   'startFocusVisible',
 ];
-/**
- * The size, before compression, near which a group is split, by whole files: the sign-in's imports
- * then come in files of at most about 9 KB compressed, each of which a new connection's first
- * round trip carries whole, rather than in one of 16 KB, which takes two.
- */
-const LAZY_GROUP_MAX_BYTES = 20_000;
 const GROUP_ORDER = ['toolkit-start', 'start-screens', 'sign-in-overlays', 'sign-in'];
 const EXPORTS = /\bexport\s*\{([^}]*)\}/g;
 
@@ -229,9 +223,6 @@ export async function bundleStart(www, root) {
         ...GROUP_ORDER.map((group, index) => ({
           name: (id) => (groups.get(id) === group ? group : null),
           priority: GROUP_ORDER.length - index,
-          // Files a slow network delivers in one round trip each, side by side, rather than one
-          // larger file that takes two.
-          maxSize: LAZY_GROUP_MAX_BYTES,
         })),
       ],
     },
