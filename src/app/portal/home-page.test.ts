@@ -117,6 +117,15 @@ describe('HomePage', () => {
     expect(shown().memoShown()).toBe(true);
   });
 
+  it.each([
+    ['at the start, without its fade', false, false],
+    ['once the start has settled, with its fade', true, undefined],
+  ])('shows the menu overlay %s', async (_when, startSettled, animated) => {
+    build(startSettled);
+    await showWith(MENU);
+    expect(bed.overlays.map((overlay) => overlay.animated)).toEqual([animated]);
+  });
+
   it('takes at its first entry the version check begun as the sign-in succeeded, and sends its own after', async () => {
     bed = portalTestBed();
     const version = new Pending<unknown>();

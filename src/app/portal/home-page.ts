@@ -142,10 +142,13 @@ export class HomePage extends MainScreen {
 
   private async loadMenu(): Promise<void> {
     if (!(await this.readToken())) return;
+    // At the start the overlay comes and goes without its fade, as the main frame came without
+    // its transition: on a slow phone the fade's frames hold up the menu's request and drawing.
     const overlay = await this.feedback.showOverlay(
       this.text().pleaseWait,
       'loading-custom',
       MENU_OVERLAY_MS,
+      { animated: this.startSettled.isSettled() },
     );
     const outcome = await this.client.menu(this.token);
     if (!outcome.ok) {

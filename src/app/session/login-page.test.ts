@@ -172,23 +172,31 @@ describe('LoginPage', () => {
     field.remove();
   });
 
-  it.each([
-    ['not before it has been shown', (_page: LoginPage) => undefined, 0],
-    ['once it has been shown', (page: LoginPage) => page.ionViewDidEnter(), 1],
-    [
-      'once only when it is shown again',
-      (page: LoginPage) => {
-        page.ionViewDidEnter();
-        page.ionViewDidEnter();
-      },
-      1,
-    ],
-  ])("the overlays' code is fetched %s", async (_case, enter, fetches) => {
-    const page = build();
-    await show(page);
-    enter(page);
-    // Past the idle moment's latest time.
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(bed.feedback.prefetch).toHaveBeenCalledTimes(fetches);
+  describe("the overlays' code", () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    const shownTwice = (page: LoginPage) => {
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+    };
+    // A second after the form has shown, then past the idle moment's latest time.
+    it.each([
+      ['not before it has been shown', (_page: LoginPage) => undefined, 1600, 0],
+      [
+        'not while the form is still being drawn',
+        (page: LoginPage) => page.ionViewDidEnter(),
+        900,
+        0,
+      ],
+      ['once it has been shown', (page: LoginPage) => page.ionViewDidEnter(), 1600, 1],
+      ['once only when it is shown again', shownTwice, 1600, 1],
+    ])('is fetched %s', async (_case, enter, waitedMs, fetches) => {
+      const page = build();
+      await show(page);
+      enter(page);
+      await vi.advanceTimersByTimeAsync(waitedMs);
+      expect(bed.feedback.prefetch).toHaveBeenCalledTimes(fetches);
+    });
   });
 });

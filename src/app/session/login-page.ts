@@ -22,6 +22,9 @@ import { SessionStore } from './session-store';
 import { SignInForm } from './sign-in-form';
 import { calmMotion } from '../shell/calm-motion';
 
+/** How long after the form has shown the overlays' code is fetched. */
+const FEEDBACK_FETCH_DELAY_MS = 1000;
+
 /** Signs the employee in with the device's identifier and a password. */
 @Component({
   selector: 'app-login-page',
@@ -69,8 +72,14 @@ export class LoginPage extends MainScreen {
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
     // The sign-in's overlay and toasts, so that a sign-in the network fails still says so. Fetched
-    // once the form is up: before, they would compete with the form's own code for the network.
-    if (!this.feedbackFetched) void pageIdle().then(() => this.feedback.prefetch());
+    // a while after the form has shown, in an idle moment, well before a password can have been
+    // typed: any earlier, they would compete with the form's last drawing (its identifier comes a
+    // few frames after the rest) for the network and the main thread.
+    if (!this.feedbackFetched) {
+      void delay(FEEDBACK_FETCH_DELAY_MS)
+        .then(() => pageIdle())
+        .then(() => this.feedback.prefetch());
+    }
     this.feedbackFetched = true;
   }
 
@@ -150,4 +159,8 @@ export class LoginPage extends MainScreen {
     this.versionCheck.begin();
     await this.navigation.goToRoot('/tabs');
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -44,6 +44,9 @@ describe('StartSignIn', () => {
     bed.store.release();
     await settle();
     expect(bed.client.autologin).toHaveBeenCalledWith('tok');
+    // The framework goes on in a task of its own, after the one that sent the request.
+    expect(begun).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(begun).toBe(true);
   });
 

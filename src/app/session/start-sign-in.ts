@@ -35,14 +35,13 @@ export class StartSignIn {
 
   /**
    * Starts the reads and the request, once. Resolves as soon as the request has left (or is known
-   * not to be needed), never with a failure.
+   * not to be needed), in a later task, never with a failure: the framework, which waits for it,
+   * then builds the screens in a task of its own, and what was asked for here (the request, the
+   * first screen's code) is under way before that long task rather than at its end.
    */
   begin(): Promise<void> {
     this.begun ??= this.run();
-    return this.begun.then(
-      () => undefined,
-      () => undefined,
-    );
+    return this.begun.then(nextTask, nextTask);
   }
 
   /** The begun sign-in, handed over once; without one (or after it) a fresh one starts. */
@@ -76,4 +75,8 @@ export class StartSignIn {
     for (const load of MAIN_FRAME_CODE) void load().catch(() => undefined);
     return { tokenjwt, tanggal, reply };
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }

@@ -26,7 +26,7 @@ describe('WhiteScreenPage automatic sign-in', () => {
 
   it('with an empty store goes to the sign-in screen and sends nothing', async () => {
     await start();
-    expect(bed.navigation.goTo).toHaveBeenCalledWith('/login');
+    expect(bed.navigation.goTo).toHaveBeenCalledWith('/login', { animated: false });
     expect(bed.client.autologin).not.toHaveBeenCalled();
   });
 
@@ -85,7 +85,7 @@ describe('WhiteScreenPage automatic sign-in', () => {
     });
     await start();
     expect(bed.feedback.presentToast).toHaveBeenCalledWith('Sesi habis');
-    expect(bed.navigation.goTo.mock.calls).toEqual([['/login']]);
+    expect(bed.navigation.goTo.mock.calls).toEqual([['/login', { animated: false }]]);
     expect(bed.store.entries()).toEqual([['tokenjwt', 'tok']]);
   });
 
@@ -115,7 +115,7 @@ describe('WhiteScreenPage automatic sign-in', () => {
   it('a store that cannot be read leads to the sign-in screen', async () => {
     bed.store.failNext('get');
     await start();
-    expect(bed.navigation.goTo).toHaveBeenCalledWith('/login');
+    expect(bed.navigation.goTo).toHaveBeenCalledWith('/login', { animated: false });
     expect(bed.client.autologin).not.toHaveBeenCalled();
   });
 });

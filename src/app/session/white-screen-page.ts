@@ -39,7 +39,8 @@ export class WhiteScreenPage {
     // been under way while the screen was built.
     const { tokenjwt, tanggal, reply } = await this.startSignIn.take();
     const signInShown = tokenjwt === undefined || tanggal === undefined;
-    if (signInShown) void this.navigation.goTo('/login');
+    // From a screen that shows nothing, the sign-in form is there at once, without a transition.
+    if (signInShown) void this.navigation.goTo('/login', { animated: false });
     if (reply === undefined) return;
 
     // If the page has a moment while the server answers, the toast's code is fetched then, so that
@@ -58,7 +59,7 @@ export class WhiteScreenPage {
       // A session the server no longer takes (expired, revoked, its data reset) must not lock the
       // user out: the sign-in form shows, and the store stays as it was until a new sign-in.
       void this.feedback.presentToast(outcome.reply.message);
-      if (!signInShown) void this.navigation.goTo('/login');
+      if (!signInShown) void this.navigation.goTo('/login', { animated: false });
       return;
     }
     void this.store.set('tanggal', this.builtOnDay);

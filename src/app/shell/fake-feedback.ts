@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
-import type { AlertOptions, Feedback, OverlayHandle } from './feedback';
+import type { AlertOptions, Feedback, OverlayHandle, OverlayOptions } from './feedback';
 
 /** A waiting overlay as the fake shows it. */
 export interface ShownOverlay {
   message: string;
   cssClass?: string;
   autoCloseMs?: number;
+  /** False when it was asked to come and go without its fade. */
+  animated?: boolean;
   /** Up on the screen: come up, and not closed since. */
   up: boolean;
   dismissed: boolean;
@@ -44,8 +46,14 @@ export class FakeFeedback implements Pick<Feedback, keyof Feedback> {
     return this.toast('failed', message);
   }
 
-  showOverlay(message: string, cssClass?: string, autoCloseMs?: number): Promise<OverlayHandle> {
+  showOverlay(
+    message: string,
+    cssClass?: string,
+    autoCloseMs?: number,
+    options: OverlayOptions = {},
+  ): Promise<OverlayHandle> {
     const overlay: ShownOverlay = { message, cssClass, autoCloseMs, up: false, dismissed: false };
+    if (options.animated === false) overlay.animated = false;
     this.overlays.push(overlay);
     const handle = {
       dismiss: () => {

@@ -18,7 +18,7 @@ export class FakeNavigation implements Pick<Navigation, keyof Navigation> {
   /** What the exit question is answered with. */
   exitAnswer = false;
 
-  goTo(path: string): Promise<void> {
+  goTo(path: string, _options?: { animated?: boolean }): Promise<void> {
     this.paths.push(path);
     return Promise.resolve();
   }

@@ -96,6 +96,21 @@ describe('Feedback', () => {
     expect(overlay?.up).toBe(false);
   });
 
+  it('an overlay asked to come without its fade is made so, and any other as the toolkit makes it', async () => {
+    await feedback.showOverlay('Please wait...', 'loading-custom', 5000, { animated: false });
+    await feedback.showOverlay('Please wait...', 'loading-custom', 5000, { animated: true });
+    await feedback.showOverlay('Please wait...');
+    expect(loadings.made[0]?.options).toEqual({
+      message: 'Please wait...',
+      cssClass: 'loading-custom',
+      duration: 5000,
+      animated: false,
+    });
+    // The toolkit takes an absent value as no animation.
+    expect(loadings.made[1]?.options).not.toHaveProperty('animated');
+    expect(loadings.made[2]?.options).not.toHaveProperty('animated');
+  });
+
   it('an overlay counts as up once it stands over the screen, before its fade-in ends', async () => {
     const fadingIn = new Promise<void>(() => undefined);
     const present = vi.spyOn(Overlay.prototype, 'present').mockImplementation(function (

@@ -23,6 +23,14 @@ export interface AlertOptions {
   cssClass?: string;
 }
 
+export interface OverlayOptions {
+  /**
+   * Whether the overlay fades in and out, as the toolkit's overlays do. Without it, it stands over
+   * the screen at once and leaves at once: no animation frames compete with the work it waits for.
+   */
+  animated?: boolean;
+}
+
 export interface OverlayHandle {
   /** Closes the overlay; does nothing when it has already closed. */
   dismiss(): Promise<void>;
@@ -78,12 +86,15 @@ export class Feedback {
     message: string,
     cssClass?: string,
     autoCloseMs?: number,
+    { animated = true }: OverlayOptions = {},
   ): Promise<OverlayHandle> {
     const controller = await this.loadingController();
     const loading = await controller.create({
       message,
       cssClass,
       duration: autoCloseMs ?? 0,
+      // The toolkit takes an absent value as no animation: it is given only when it is false.
+      ...(animated ? {} : { animated }),
     });
     afterRemoval(loading, this.document);
     rememberFocusBeforeOverlay(this.document);

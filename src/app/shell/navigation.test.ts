@@ -57,6 +57,8 @@ describe('Navigation', () => {
     expect(navController.navigateForward).not.toHaveBeenCalled();
     await navigation.goTo('/login');
     expect(navController.navigateForward).toHaveBeenCalledWith('/login');
+    await navigation.goTo('/login', { animated: false });
+    expect(navController.navigateForward).toHaveBeenLastCalledWith('/login', { animated: false });
   });
 
   it('goToRoot replaces the history entry, so no way back leads to the dropped screens', async () => {

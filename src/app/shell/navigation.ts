@@ -21,10 +21,14 @@ export class Navigation {
   private readonly texts = inject(Texts);
   private modalController?: ModalController;
 
-  /** Shows the screen of the path, keeping the way back; the path already shown changes nothing. */
-  async goTo(path: string): Promise<void> {
+  /**
+   * Shows the screen of the path, keeping the way back; the path already shown changes nothing.
+   * Without `animated` the screen is there at once, as from a screen that shows nothing.
+   */
+  async goTo(path: string, { animated = true }: { animated?: boolean } = {}): Promise<void> {
     if (this.router.url === path) return;
-    await this.navController.navigateForward(path);
+    if (animated) await this.navController.navigateForward(path);
+    else await this.navController.navigateForward(path, { animated });
   }
 
   /**

@@ -10,10 +10,17 @@ import { Injectable } from '@angular/core';
 export class StartSettled {
   private markSettled!: () => void;
   private readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+  private hasSettled = false;
 
   /** Marks the moment; later calls change nothing. */
   settle(): void {
+    this.hasSettled = true;
     this.markSettled();
+  }
+
+  /** Whether the start has settled by now. */
+  isSettled(): boolean {
+    return this.hasSettled;
   }
 
   /** Resolves once the start has settled. */
