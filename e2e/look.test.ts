@@ -153,13 +153,14 @@ test.describe('the look on a phone', () => {
       card.evaluate((element) => ({
         background: getComputedStyle(element).backgroundColor,
         edge: getComputedStyle(element).borderLeftColor,
-        sign: getComputedStyle(element.querySelector('h3')!, '::before').maskImage,
+        sign: getComputedStyle(element.querySelector('h3')!, '::before').content,
       }));
     const success = await look(cards.nth(0));
     const failed = await look(cards.nth(1));
     expect(failed.background).not.toBe(success.background);
     expect(failed.edge).toBe('rgb(197, 0, 15)');
-    expect(failed.sign).toMatch(/^url\("data:image\/svg\+xml/);
+    // The sign is drawn as text, hidden from screen readers, which read the status line.
+    expect(failed.sign).toMatch(/^"!"/);
     expect(success.sign).toBe('none');
   });
 
