@@ -38,19 +38,28 @@ const TOOLKIT_START = [
 const GROUP_ORDER = ['toolkit-start', 'start-screens', 'sign-in-overlays', 'sign-in'];
 const EXPORTS = /\bexport\s*\{([^}]*)\}/g;
 
-/** The files main loads before it runs: main and, transitively, its static imports. */
-export function startFiles(scripts, main) {
-  const found = new Set([main]);
-  const queue = [main];
+/** The files named and, transitively, the files each imports (`importsOf`), in the order found. */
+function importClosure(names, importsOf) {
+  const found = new Set(names);
+  const queue = [...names];
   while (queue.length > 0) {
-    for (const match of scripts[queue.shift()].matchAll(STATIC_IMPORT)) {
-      if (!found.has(match[1]) && scripts[match[1]] !== undefined) {
-        found.add(match[1]);
-        queue.push(match[1]);
+    for (const next of importsOf(queue.shift())) {
+      if (!found.has(next)) {
+        found.add(next);
+        queue.push(next);
       }
     }
   }
   return found;
+}
+
+/** The files main loads before it runs: main and, transitively, its static imports. */
+export function startFiles(scripts, main) {
+  return importClosure([main], (name) =>
+    [...scripts[name].matchAll(STATIC_IMPORT)]
+      .map((match) => match[1])
+      .filter((file) => scripts[file] !== undefined),
+  );
 }
 
 /** The file that holds an export read through a lazy import, by the export's name. */
@@ -127,16 +136,11 @@ export function preloadImports(code, chunks, screenModule) {
   const screen = all.find((file) => file.moduleIds.includes(screenModule));
   if (!entry || !screen) throw new Error(`${screenModule} is in no bundled file`);
   const start = new Set([entry.fileName, ...entry.imports]);
-  const files = [];
-  const queue = [screen.fileName];
-  while (queue.length > 0) {
-    for (const next of chunks[queue.shift()]?.imports ?? []) {
-      if (!files.includes(next) && !start.has(next)) {
-        files.push(next);
-        queue.push(next);
-      }
-    }
-  }
+  const files = [
+    ...importClosure([screen.fileName], (name) =>
+      (chunks[name]?.imports ?? []).filter((next) => !start.has(next)),
+    ),
+  ].slice(1);
   const call = new RegExp(
     String.raw`\bimport\(\s*(["'\x60])\./${escaped(screen.fileName)}\1\s*\)`,
     'g',
@@ -162,16 +166,10 @@ export function checkSignInApart(output, sessionModules, screenModule) {
     output.filter((file) => file.type === 'chunk').map((c) => [c.fileName, c]),
   );
   const holding = (module) => [...chunks.values()].find((c) => c.moduleIds.includes(module));
-  const loaded = new Set(sessionModules.map((module) => holding(module).fileName));
-  const queue = [...loaded];
-  while (queue.length > 0) {
-    for (const next of chunks.get(queue.shift()).imports) {
-      if (!loaded.has(next)) {
-        loaded.add(next);
-        queue.push(next);
-      }
-    }
-  }
+  const loaded = importClosure(
+    sessionModules.map((module) => holding(module).fileName),
+    (name) => chunks.get(name).imports,
+  );
   const signInOwn = (name) =>
     chunks.get(name).name === 'sign-in' || name === holding(screenModule).fileName;
   const wrong = [...loaded].filter(signInOwn);

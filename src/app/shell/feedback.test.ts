@@ -106,7 +106,7 @@ describe('Feedback', () => {
       duration: 5000,
       animated: false,
     });
-    // The toolkit takes an absent value as no animation.
+    // The toolkit would take an undefined value as no animation.
     expect(loadings.made[1]?.options).not.toHaveProperty('animated');
     expect(loadings.made[2]?.options).not.toHaveProperty('animated');
   });

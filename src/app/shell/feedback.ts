@@ -93,7 +93,7 @@ export class Feedback {
       message,
       cssClass,
       duration: autoCloseMs ?? 0,
-      // The toolkit takes an absent value as no animation: it is given only when it is false.
+      // The toolkit takes an undefined value as no animation: it is given only when it is false.
       ...(animated ? {} : { animated }),
     });
     afterRemoval(loading, this.document);
