@@ -181,9 +181,18 @@ export class AttendancePage extends MainScreen implements OnDestroy {
     },
     budgetMs: GROWTH_BUDGET_MS,
   });
-  protected readonly logChunks = computed(() =>
-    firstOfChunks(this.rowChunks(), this.renderedCards.count()).map(this.cardsOf()),
-  );
+  /**
+   * The shown cards, chunk by chunk. A chunk's cards are made once, all of them, when it first
+   * shows: the chunk being filled shows more of the same cards at each growth step, rather than
+   * cards made again for every row it already showed.
+   */
+  protected readonly logChunks = computed(() => {
+    const cardsOf = this.cardsOf();
+    return firstOfChunks(this.rowChunks(), this.renderedCards.count()).map((shown, i) => {
+      const cards = cardsOf(this.rowChunks()[i]);
+      return shown.length === cards.length ? cards : cards.slice(0, shown.length);
+    });
+  });
 
   constructor() {
     super();

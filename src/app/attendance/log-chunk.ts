@@ -25,7 +25,26 @@ import type { HistoryCard } from './history-card';
 export class LogChunk {
   readonly cards = input.required<readonly HistoryCard[]>();
   /** Each card with its lines joined, a line each. */
-  protected readonly shownCards = computed(() =>
-    this.cards().map(({ heading, lines, failed }) => ({ heading, failed, text: lines.join('\n') })),
-  );
+  protected readonly shownCards = computed(() => this.cards().map(shownCard));
+}
+
+interface ShownCard {
+  heading: string;
+  failed: boolean;
+  text: string;
+}
+
+/**
+ * The shown form of each card, made once: a chunk being filled gets a longer list of the same
+ * cards at each growth step, and its cards already shown then stay the same objects.
+ */
+const shownCards = new WeakMap<HistoryCard, ShownCard>();
+
+function shownCard(card: HistoryCard): ShownCard {
+  let shown = shownCards.get(card);
+  if (!shown) {
+    const { heading, lines, failed } = card;
+    shownCards.set(card, (shown = { heading, failed, text: lines.join('\n') }));
+  }
+  return shown;
 }
