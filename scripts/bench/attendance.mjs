@@ -119,7 +119,10 @@ async function longLog(browser, screen, on, rate = 4) {
     };
     requestAnimationFrame(look);
   });
-  await page.getByRole('tab', { name: 'Attendance' }).click();
+  // A thumb taps the tab; a click would leave a mouse over the page, whose hover every scrolled
+  // frame would hit-test again, as no phone does.
+  const tab = page.getByRole('tab', { name: 'Attendance' });
+  await (screen.hasTouch ? tab.tap() : tab.click());
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
   const replyEnd = await page.evaluate(() => {
     const entry = performance
@@ -142,10 +145,14 @@ async function longLog(browser, screen, on, rate = 4) {
     const scroller = await content.getScrollElement();
     const deadline = performance.now() + 60_000;
     let timedOut = true;
+    // The rows come in order: the log is whole once its last card is row 5000. Looking at that one
+    // card each frame keeps the scrolled frames free of a walk over thousands of cards; they are
+    // all counted once at the bottom.
+    const log = document.querySelector('app-attendance-page .log');
     while (performance.now() < deadline) {
-      const cards = document.querySelectorAll('app-attendance-page .log-card');
+      const lastCard = log.lastElementChild?.lastElementChild;
       if (
-        cards.length === 5000 &&
+        lastCard?.querySelector('h3')?.textContent === 'row 5000' &&
         scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
       ) {
         timedOut = false;
