@@ -145,12 +145,13 @@ async function longLog(browser, screen, on, rate = 4) {
     const scroller = await content.getScrollElement();
     const deadline = performance.now() + 60_000;
     let timedOut = true;
-    // The rows come in order: the log is whole once its last card is row 5000. Looking at that one
-    // card each frame keeps the scrolled frames free of a walk over thousands of cards; they are
-    // all counted once at the bottom.
+    // The rows come in order: the log is whole once its last card is row 5000. Looking for that
+    // card in the log's last part each frame keeps the scrolled frames free of a walk over
+    // thousands of cards; they are all counted once at the bottom.
     const log = document.querySelector('app-attendance-page .log');
     while (performance.now() < deadline) {
-      const lastCard = log.lastElementChild?.lastElementChild;
+      const lastPart = log.lastElementChild?.querySelectorAll('.log-card') ?? [];
+      const lastCard = lastPart[lastPart.length - 1];
       if (
         lastCard?.querySelector('h3')?.textContent === 'row 5000' &&
         scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
