@@ -188,8 +188,9 @@ export class AttendancePage extends MainScreen implements OnDestroy {
    */
   protected readonly logChunks = computed(() => {
     const cardsOf = this.cardsOf();
-    return firstOfChunks(this.rowChunks(), this.renderedCards.count()).map((shown, i) => {
-      const cards = cardsOf(this.rowChunks()[i]);
+    const chunks = this.rowChunks();
+    return firstOfChunks(chunks, this.renderedCards.count()).map((shown, i) => {
+      const cards = cardsOf(chunks[i]);
       return shown.length === cards.length ? cards : cards.slice(0, shown.length);
     });
   });
