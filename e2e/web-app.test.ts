@@ -340,8 +340,21 @@ async function startOwnServer(): Promise<OwnServer> {
 
 /** The hash of the worker's newest version, as its state page shows it. */
 async function latestVersion(page: Page): Promise<string> {
-  const state = await page.evaluate(async () => (await fetch('ngsw/state')).text());
-  return /Latest manifest hash: (\w+)/.exec(state)?.[1] ?? 'none';
+  // A worker still busy with its new copy can leave a request of its state unanswered: each
+  // request has its own time limit, and a few are tried before the test gives up.
+  const state = () =>
+    page.evaluate(async () =>
+      (await fetch('ngsw/state', { signal: AbortSignal.timeout(4000) })).text(),
+    );
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      return /Latest manifest hash: (\w+)/.exec(await state())?.[1] ?? 'none';
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  throw new Error(`the worker's state did not come in 3 tries: ${String(lastError)}`);
 }
 
 /** Deploys a new build into `wwwDir`: index.html changes, and the worker's list says so. */
