@@ -11,6 +11,7 @@ import {
   launch,
   median,
   phone,
+  press,
   signIn,
   startDemo,
 } from './harness.mjs';
@@ -119,10 +120,7 @@ async function longLog(browser, screen, on, rate = 4) {
     };
     requestAnimationFrame(look);
   });
-  // A thumb taps the tab; a click would leave a mouse over the page, whose hover every scrolled
-  // frame would hit-test again, as no phone does.
-  const tab = page.getByRole('tab', { name: 'Attendance' });
-  await (screen.hasTouch ? tab.tap() : tab.click());
+  await press(page.getByRole('tab', { name: 'Attendance' }));
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
   const replyEnd = await page.evaluate(() => {
     const entry = performance

@@ -113,10 +113,21 @@ export async function phone(browser, origin, init, screen = TOUCH_SCREEN, option
   return { context, page, cdp };
 }
 
+/**
+ * Presses what `locator` finds as the screen's user would: a tap on a touch screen, a click
+ * elsewhere. A click on a phone's screen would leave a mouse over the page, whose hover the
+ * browser hit-tests again after every scrolled frame (with pointer events for what comes under
+ * it), as no phone does.
+ */
+export async function press(locator) {
+  const touch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? locator.tap() : locator.click());
+}
+
 export async function signIn(page, mode) {
   await page.goto('/');
   await page.locator('input[placeholder="Password"]').fill(passwords[mode]);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await press(page.getByRole('button', { name: 'Sign in' }));
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 

@@ -7,7 +7,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launch, median, phone, report, signIn, startDemo, throttle } from './harness.mjs';
+import { launch, median, phone, press, report, signIn, startDemo, throttle } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -147,7 +147,7 @@ async function bigGrid(browser, origin, rate) {
   let reached;
   for (round = 1; round <= rounds; round++) {
     // Entering Home again runs the version check and loads the menu afresh.
-    await page.getByRole('tab', { name: 'Profile' }).click();
+    await press(page.getByRole('tab', { name: 'Profile' }));
     await page.locator('app-profile-page ion-title').waitFor({ timeout: WAIT_MS });
     await page.evaluate((r) => {
       window.__firstShownAt = undefined;
@@ -156,7 +156,7 @@ async function bigGrid(browser, origin, rate) {
     await throttle(cdp, rate);
     const ended = await page.evaluate(() => window.__menuEndAt.length);
     const shown = page.evaluate((limit) => window.__watchGrid(limit), WAIT_MS);
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await press(page.getByRole('tab', { name: 'Home' }));
     const allAt = await shown;
     await page
       .waitForFunction((n) => window.__menuEndAt.length > n, ended, { timeout: WAIT_MS })
