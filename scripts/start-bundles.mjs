@@ -178,6 +178,16 @@ export function checkSignInApart(output, sessionModules, screenModule) {
   }
 }
 
+/**
+ * Asks the browser to compile every function of a file as the file comes in, on a thread of its
+ * own, rather than each function on the page's thread when it is first called. A start's first
+ * screens call most of the code of their files, and on a slow phone their functions' compiling,
+ * one by one on the page's thread, took a third of the start's script time (traced at 6× CPU:
+ * 600–790 ms of lazy compiling against 110–150 ms with the hint). Browsers without the hint read
+ * a comment. It must open the file.
+ */
+const EAGER_HINT = '//# allFunctionsCalledOnLoad';
+
 export async function bundleStart(www, root) {
   const indexFile = join(www, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
@@ -190,6 +200,15 @@ export async function bundleStart(www, root) {
   const start = startFiles(scripts, main);
   const groups = lazyGroups(scripts, start);
   const signIn = lazyFile(scripts, SIGN_IN[0]);
+  const sessionStart = [
+    ...MAIN_FRAME.map((name) => lazyFile(scripts, name)),
+    ...exportingFiles(scripts, START_OVERLAYS),
+  ];
+  // The code that a start runs before its first screen shows: main's, and the first screens' and
+  // their overlays', each with all that it imports.
+  const firstScreens = new Set(
+    [main, ...sessionStart, signIn].flatMap((name) => [...startFiles(scripts, name)]),
+  );
   const read = new Set();
   const bundle = await rolldown({
     input: main,
@@ -213,6 +232,8 @@ export async function bundleStart(www, root) {
   const { output } = await bundle.generate({
     // The scripts are minified already.
     minify: { mangle: false, compress: false },
+    // After the minifying, which would take the hint away as a comment.
+    postBanner: (chunk) => (chunk.moduleIds.some((id) => firstScreens.has(id)) ? EAGER_HINT : ''),
     entryFileNames: 'main-[hash].js',
     chunkFileNames: 'chunk-[hash].js',
     codeSplitting: {
@@ -226,10 +247,6 @@ export async function bundleStart(www, root) {
     },
   });
   await bundle.close();
-  const sessionStart = [
-    ...MAIN_FRAME.map((name) => lazyFile(scripts, name)),
-    ...exportingFiles(scripts, START_OVERLAYS),
-  ];
   checkSignInApart(output, sessionStart, signIn);
   for (const name of read) rmSync(join(www, name));
   let entry;
