@@ -180,11 +180,10 @@ export function checkSignInApart(output, sessionModules, screenModule) {
 
 /**
  * Asks the browser to compile every function of a file as the file comes in, on a thread of its
- * own, rather than each function on the page's thread when it is first called. A start's first
- * screens call most of the code of their files, and on a slow phone their functions' compiling,
- * one by one on the page's thread, took a third of the start's script time (traced at 6× CPU:
- * 600–790 ms of lazy compiling against 110–150 ms with the hint). Browsers without the hint read
- * a comment. It must open the file.
+ * own, rather than each function on the page's thread when it is first called: a start's first
+ * screens call most of the code of their files. Measured with the cold-start bench at 6× CPU, the
+ * page's thread then worked about a tenth less until Home's menu showed. Browsers without the hint
+ * read a comment. It must open the file, and is added after the minifying, which drops comments.
  */
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -232,7 +231,6 @@ export async function bundleStart(www, root) {
   const { output } = await bundle.generate({
     // The scripts are minified already.
     minify: { mangle: false, compress: false },
-    // After the minifying, which would take the hint away as a comment.
     postBanner: (chunk) => (chunk.moduleIds.some((id) => firstScreens.has(id)) ? EAGER_HINT : ''),
     entryFileNames: 'main-[hash].js',
     chunkFileNames: 'chunk-[hash].js',
