@@ -290,6 +290,8 @@ async function startOwnServer(): Promise<OwnServer> {
     server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: root,
       stdio: 'ignore',
+      // A group of its own (the runner and the server under it), so that it can be stopped whole.
+      detached: true,
       env: {
         ...process.env,
         PORT: String(port),
@@ -303,7 +305,8 @@ async function startOwnServer(): Promise<OwnServer> {
     });
     for (let tries = 0; ; tries++) {
       try {
-        const config = (await (await fetch(`${origin}/config.json`)).json()) as {
+        const reply = await fetch(`${origin}/config.json`, { signal: AbortSignal.timeout(2000) });
+        const config = (await reply.json()) as {
           api_url: string;
         };
         if (config.api_url.startsWith(publicUrl)) return;
@@ -314,13 +317,17 @@ async function startOwnServer(): Promise<OwnServer> {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   };
+  /** Stops the server, and kills it if it has not stopped within 5 s. */
   const halt = async () => {
     const running = server;
-    if (!running || running.exitCode !== null) return;
-    await new Promise((resolve) => {
-      running.once('exit', resolve);
-      running.kill('SIGTERM');
-    });
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    const within = (ms: number) =>
+      Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))]);
+    running.kill('SIGTERM');
+    if (await within(5000)) return;
+    killGroup(running, 'SIGKILL');
+    if (!(await within(5000))) throw new Error('the demo server did not stop');
   };
 
   await run(origin);
@@ -332,10 +339,19 @@ async function startOwnServer(): Promise<OwnServer> {
       await run(publicUrl);
     },
     stop() {
-      server?.kill('SIGTERM');
+      if (server) killGroup(server, 'SIGTERM');
       rmSync(base, { recursive: true, force: true });
     },
   };
+}
+
+/** Signals a process started in a group of its own, and every process of that group. */
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // The group has gone already.
+  }
 }
 
 /** The hash of the worker's newest version, as its state page shows it. */
