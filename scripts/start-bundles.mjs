@@ -252,6 +252,9 @@ export async function bundleStart(www, root) {
     writeFileSync(join(www, file.fileName), file.type === 'chunk' ? file.code : file.source);
     if (file.type === 'chunk' && file.isEntry) entry = file;
   }
+  // A bundler that put the hint elsewhere, or dropped it, would lose it without a word.
+  if (!entry.code.startsWith(`${EAGER_HINT}\n`))
+    throw new Error('the compile hint does not open main');
   // The file beside main is fetched with it, not once main has been read.
   const preloads = entry.imports.map((name) => `<link rel="modulepreload" href="${name}">`);
   writeFileSync(
