@@ -15,3 +15,21 @@ export function preloadMarked(routes: readonly Route[]): Promise<unknown> {
       ),
   );
 }
+
+/**
+ * A route's loader that, once its code has come, gives what it loaded at once instead of a
+ * promise. The router takes a loader's plain value as it comes, and so shows a preloaded tab
+ * within the tap's own task. A promise, even of code already here, settles only in a later task,
+ * and a tap is followed by a frame or two of the tab bar's own drawing before that task runs.
+ * A load that failed is not kept: the next call loads again.
+ */
+export function keptLoad<T>(load: () => Promise<T>): () => NoInfer<T> | Promise<NoInfer<T>> {
+  let loaded: { value: T } | undefined;
+  return () =>
+    loaded
+      ? loaded.value
+      : load().then((value) => {
+          loaded = { value };
+          return value;
+        });
+}

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { keptLoad } from './tab-preloading';
 import { TabsPage } from './tabs-page';
 
 const loadHome = () => import('../portal/home-page').then((m) => m.HomePage);
@@ -19,18 +20,19 @@ export const tabsRoutes: Routes = [
       {
         path: 'attendance',
         data: PRELOADED,
-        loadChildren: () =>
+        loadChildren: keptLoad(() =>
           import('../attendance/attendance.routes').then((m) => m.attendanceRoutes),
+        ),
       },
       {
         path: 'notifikasi',
         data: PRELOADED,
-        loadComponent: () => import('../portal/inbox-page').then((m) => m.InboxPage),
+        loadComponent: keptLoad(() => import('../portal/inbox-page').then((m) => m.InboxPage)),
       },
       {
         path: 'profile',
         data: PRELOADED,
-        loadComponent: () => import('../portal/profile-page').then((m) => m.ProfilePage),
+        loadComponent: keptLoad(() => import('../portal/profile-page').then((m) => m.ProfilePage)),
       },
       // The frame named alone (both ways of signing in go to /tabs) shows Home.
       { path: '', redirectTo: 'home', pathMatch: 'full' },
