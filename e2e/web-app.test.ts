@@ -322,8 +322,15 @@ async function startOwnServer(): Promise<OwnServer> {
     const running = server;
     if (!running || running.exitCode !== null || running.signalCode !== null) return;
     const exited = new Promise((resolve) => running.once('exit', resolve));
-    const within = (ms: number) =>
-      Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))]);
+    const within = async (ms: number) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise((r) => (timer = setTimeout(() => r(false), ms)));
+      try {
+        return await Promise.race([exited.then(() => true), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
     running.kill('SIGTERM');
     if (await within(5000)) return;
     killGroup(running, 'SIGKILL');
