@@ -27,7 +27,7 @@ export default tseslint.config(
     extends: [...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        projectService: { allowDefaultProject: ['playwright.config.ts', 'vitest-base.config.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
