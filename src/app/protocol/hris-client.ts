@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Diagnostics } from '../platform/console-log/diagnostics';
+import { Diagnostics, readWithoutSecrets } from '../platform/console-log/diagnostics';
 import { APP_CONFIG } from './app-config';
 import { decimalText } from './decimal-text';
 import { ENDPOINT_PATHS, type Endpoint } from './endpoint';
@@ -229,6 +229,7 @@ export class HrisClient {
         failure: bodyFailure(url, status, statusText, 'the body is not a JSON object'),
       };
     }
+    readWithoutSecrets(value, text);
     return { ok: true, reply: value as R };
   }
 }

@@ -1,4 +1,4 @@
-import { maskSecrets } from './diagnostics';
+import { maskSecrets, readWithoutSecrets } from './diagnostics';
 
 describe('maskSecrets', () => {
   it.each([
@@ -49,5 +49,31 @@ describe('maskSecrets', () => {
     expect(maskSecrets(new TypeError('failed https://h/p.php?token=zz'))).toBe(
       'TypeError: failed https://h/p.php?token=***',
     );
+  });
+});
+
+describe('readWithoutSecrets', () => {
+  it.each([
+    ['a secret member', '{"error":0,"tokenjwt":"tok"}', { error: 0, tokenjwt: '***' }],
+    ['a secret member spelt with escapes', '{"\\u0074okenjwt":"tok"}', { tokenjwt: '***' }],
+    ['a password', '{"rows":[{"password":"pw"}]}', { rows: [{ password: '***' }] }],
+    ['a token in an address', '{"url":"p.php?token=zz"}', { url: 'p.php?token=***' }],
+  ])('still has the log mask a reply whose text holds %s', (_case, json, expected) => {
+    const reply: unknown = JSON.parse(json);
+    readWithoutSecrets(reply, json);
+    expect(maskSecrets(reply)).toEqual(expected);
+  });
+
+  it('has the log write a reply whose text holds no secret as it is, without going over it', () => {
+    const json = '{"error":0,"datahistory":[{"trans_date":"2024-01-01"}]}';
+    // Going over the reply's members would throw.
+    const reply = new Proxy(JSON.parse(json) as object, {
+      ownKeys: () => {
+        throw new Error('walked');
+      },
+    });
+    readWithoutSecrets(reply, json);
+    expect(maskSecrets(['reply received:', reply])).toEqual(['reply received:', reply]);
+    expect(maskSecrets(reply)).toBe(reply);
   });
 });

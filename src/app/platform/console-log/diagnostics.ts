@@ -7,6 +7,21 @@ const SECRET_MEMBERS = new Set(['tokenjwt', 'tokenapps', 'token', 'password']);
 /** A token in an address: the value of a `token` query parameter, up to the next separator. */
 const TOKEN_IN_ADDRESS = /([?&]token=)[^&#\s"']*/g;
 
+/** Replies read from a text that shows they hold no secret: the log writes them without a walk. */
+const secretFree = new WeakSet<object>();
+
+/**
+ * Notes that `value`, parsed from the JSON text `json`, holds no secret, when the text shows it:
+ * neither a secret member's name nor a token in an address can be in it, and no escape that could
+ * spell one. A long reply without secrets, such as a log of thousands of rows, is then written to
+ * the log as it is, rather than walked value by value while its screen waits for it.
+ */
+export function readWithoutSecrets(value: unknown, json: string): void {
+  if (value === null || typeof value !== 'object') return;
+  if (json.includes('token') || json.includes('password') || json.includes('\\u')) return;
+  secretFree.add(value);
+}
+
 /**
  * The value fit for the log: secret members and tokens in addresses masked. Only what holds a secret
  * is copied; a part without one is the original itself, so that a long reply is walked, not copied.
@@ -15,7 +30,7 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   if (typeof value === 'string') {
     return value.includes('token=') ? value.replace(TOKEN_IN_ADDRESS, `$1${MASK}`) : value;
   }
-  if (value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object' || secretFree.has(value)) return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (value instanceof Error) return maskSecrets(`${value.name}: ${value.message}`, seen);
