@@ -217,6 +217,13 @@ export class AttendancePage extends MainScreen implements OnDestroy {
     this.refresherShown.set(true);
   }
 
+  /**
+   * A hidden sample of the cards' text, laid out while the log's reply is awaited: the first
+   * layout of text in the cards' fonts costs several times that of later cards, and the first rows
+   * then no longer pay for it after the reply.
+   */
+  protected readonly cardFontsShown = signal(false);
+
   private destroyed = false;
 
   ngOnDestroy(): void {
@@ -233,6 +240,7 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   async getDataHistory(): Promise<void> {
+    this.cardFontsShown.set(true);
     const rows = await this.log.load();
     if (rows) this.showLog(rows);
   }
