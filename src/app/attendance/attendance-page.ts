@@ -215,12 +215,13 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
     this.refresherShown.set(true);
+    this.cardFontsShown.set(true);
   }
 
   /**
-   * A hidden sample of the cards' text, laid out while the log's reply is awaited: the first
-   * layout of text in the cards' fonts costs several times that of later cards, and the first rows
-   * then no longer pay for it after the reply.
+   * A hidden sample of the cards' text, laid out once the screen has been shown, while the log's
+   * reply is awaited: the first layout of text in the cards' fonts costs several times that of later
+   * cards, and the first rows then no longer pay for it after the reply, nor the tab's first frame.
    */
   protected readonly cardFontsShown = signal(false);
 
@@ -240,7 +241,6 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   async getDataHistory(): Promise<void> {
-    this.cardFontsShown.set(true);
     const rows = await this.log.load();
     if (rows) this.showLog(rows);
   }
