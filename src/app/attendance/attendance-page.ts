@@ -207,23 +207,18 @@ export class AttendancePage extends MainScreen implements OnDestroy {
   }
 
   /**
-   * The pull-to-refresh is made once the screen has been shown: its gesture, icon and spinner
-   * then stay out of the frame that first shows the tab, and no pull can come before it anyway.
+   * Whether the screen has been shown. What waits for it stays out of the frame that first shows
+   * the tab: the pull-to-refresh (its gesture, icon and spinner; no pull can come before it anyway)
+   * and a hidden sample of the cards' text, laid out while the log's reply is awaited. The first
+   * layout of text in the cards' fonts costs several times that of later cards, and the first rows
+   * then no longer pay for it after the reply.
    */
-  protected readonly refresherShown = signal(false);
+  protected readonly entered = signal(false);
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    this.refresherShown.set(true);
-    this.cardFontsShown.set(true);
+    this.entered.set(true);
   }
-
-  /**
-   * A hidden sample of the cards' text, laid out once the screen has been shown, while the log's
-   * reply is awaited: the first layout of text in the cards' fonts costs several times that of later
-   * cards, and the first rows then no longer pay for it after the reply, nor the tab's first frame.
-   */
-  protected readonly cardFontsShown = signal(false);
 
   private destroyed = false;
 
