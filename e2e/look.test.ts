@@ -318,8 +318,19 @@ test.describe('calm motion', () => {
   test('without that setting the clock flips', async ({ page }) => {
     await home(page, 0);
     await attendance(page);
-    expect(await runningAnimations(page)).toContain('CSSTransition on flip-clock-new');
+    expect(await runningAnimations(page)).toContain('Animation on flip-clock-new');
     expect(await toolkitAnimates(page)).toBe(true);
+    // Between its flips a slot's faces lie flat, the hidden one only transparent: a face turned in
+    // depth would be drawn on a layer of its own at every frame of the screen.
+    const hourFaces = page.locator('.flip-clock-slot').first().locator('span');
+    expect(
+      await hourFaces.evaluateAll((faces) =>
+        faces.map((face) => [getComputedStyle(face).transform, getComputedStyle(face).opacity]),
+      ),
+    ).toEqual([
+      ['none', '1'],
+      ['none', '0'],
+    ]);
   });
 });
 

@@ -202,6 +202,78 @@ describe('Clock', () => {
     expect(startAt('00:00:00')._pad(value)).toBe(padded);
   });
 
+  describe('turning the faces', () => {
+    /** The turns asked of the faces; the test's page can animate and can ask for less motion. */
+    let turns: { face: string; keyframes: Keyframe[]; duration: unknown; cancelled: boolean }[];
+    let lessMotion: boolean;
+
+    beforeEach(() => {
+      turns = [];
+      lessMotion = false;
+      HTMLElement.prototype.animate = function (this: HTMLElement, keyframes, options) {
+        const made = {
+          face: `${this.className} ${this.textContent}`,
+          keyframes: keyframes as Keyframe[],
+          duration: (options as KeyframeAnimationOptions).duration,
+          cancelled: false,
+        };
+        turns.push(made);
+        return { cancel: () => (made.cancelled = true) } as unknown as Animation;
+      };
+      window.matchMedia = (query: string) =>
+        ({ matches: lessMotion && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList;
+    });
+
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      delete (window as Partial<Window>).matchMedia;
+    });
+
+    it('turns both faces of a flipping slot from rest to flipped in 0.75 s, and none for the first digits', () => {
+      startAt('10:00:01');
+      expect(turns).toEqual([]);
+      timers.tickAt('10:00:02');
+      expect(turns.map(({ face, keyframes, duration }) => [face, keyframes, duration])).toEqual([
+        [
+          'flip-clock-old 1',
+          [
+            { opacity: '1', transform: 'translateY(0) rotateX(0deg)' },
+            { opacity: '0', transform: 'translateY(102.5%) rotateX(-90deg)' },
+          ],
+          750,
+        ],
+        [
+          'flip-clock-new 2',
+          [
+            { opacity: '0', transform: 'translateY(-102.5%) rotateX(90deg)' },
+            { opacity: '1', transform: 'translateY(0) rotateX(0deg)' },
+          ],
+          750,
+        ],
+      ]);
+    });
+
+    it('ends the last turns of a slot before it flips again, so that each turn starts afresh', () => {
+      startAt('10:00:01');
+      timers.tickAt('10:00:02');
+      timers.tickAt('10:00:03');
+      expect(turns.map(({ face, cancelled }) => `${face}${cancelled ? ' ended' : ''}`)).toEqual([
+        'flip-clock-old 1 ended',
+        'flip-clock-new 2 ended',
+        'flip-clock-old 2',
+        'flip-clock-new 3',
+      ]);
+    });
+
+    it('turns nothing when the phone asks for less motion, and the digits still change', () => {
+      lessMotion = true;
+      startAt('10:00:01');
+      timers.tickAt('10:00:02');
+      expect(turns).toEqual([]);
+      expect(shown(area)).toBe('100002');
+    });
+  });
+
   it('adds its stylesheet to the page once, however many clocks there are', () => {
     startAt('10:00:00');
     const second = new Clock(document.createElement('div'), new ScriptedTimers());

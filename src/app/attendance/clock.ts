@@ -16,6 +16,8 @@ export interface ClockSlot {
   readonly element: HTMLElement;
   readonly oldFace: HTMLElement;
   readonly newFace: HTMLElement;
+  /** The turns of the faces in the slot's last flip, which may still be under way. */
+  turns: Animation[];
 }
 
 // The globals are looked up at each call, so fake timers installed after this module loaded still count.
@@ -36,9 +38,26 @@ export const clockClasses = {
   oldFace: 'flip-clock-old',
   newFace: 'flip-clock-new',
   flip: 'flip',
-  instant: 'flip-clock-instant',
   spoken: 'flip-clock-spoken',
 } as const;
+
+/**
+ * Each face's look at rest and flipped, as the frames of its turn. Between flips the stylesheet
+ * holds the faces flat, the hidden one only transparent: a face turned in depth is drawn on a layer of
+ * its own, and twelve of them cost every frame of the screen (a sixth of a frame while the log
+ * scrolls), where a flat face costs nothing. The turn itself, 0.75 s, is an animation of the faces.
+ */
+const LOOKS = {
+  old: {
+    rest: { opacity: '1', transform: 'translateY(0) rotateX(0deg)' },
+    flipped: { opacity: '0', transform: 'translateY(102.5%) rotateX(-90deg)' },
+  },
+  new: {
+    rest: { opacity: '0', transform: 'translateY(-102.5%) rotateX(90deg)' },
+    flipped: { opacity: '1', transform: 'translateY(0) rotateX(0deg)' },
+  },
+} as const;
+const TURN: KeyframeAnimationOptions = { duration: 750, easing: 'ease-in-out' };
 
 // Sizes are in em of the clock area, so the user's text size scales the whole clock, up to where
 // the row (8.18em wide) would no longer fit its container, or the screen when there is no container.
@@ -65,22 +84,11 @@ const STYLE = `
   background: #1f2329; color: #f4f5f7;
   line-height: 1.5em; text-align: center;
   backface-visibility: hidden;
-  transition: transform 0.75s ease-in-out, opacity 0.75s ease-in-out;
 }
-.flip-clock-old {
-  z-index: 1; transform-origin: center top;
-  opacity: 1; transform: translateY(0) rotateX(0deg);
-}
-.flip-clock-new {
-  z-index: 2; transform-origin: center bottom;
-  opacity: 0; transform: translateY(-102.5%) rotateX(90deg);
-}
-.flip-clock-slot.flip .flip-clock-old { opacity: 0; transform: translateY(102.5%) rotateX(-90deg); }
-.flip-clock-slot.flip .flip-clock-new { opacity: 1; transform: translateY(0) rotateX(0deg); }
-.flip-clock-instant .flip-clock-old, .flip-clock-instant .flip-clock-new { transition: none; }
-@media (prefers-reduced-motion: reduce) {
-  .flip-clock-old, .flip-clock-new { transition: none; }
-}
+.flip-clock-old { z-index: 1; transform-origin: center top; opacity: ${LOOKS.old.rest.opacity}; }
+.flip-clock-new { z-index: 2; transform-origin: center bottom; opacity: ${LOOKS.new.rest.opacity}; }
+.flip-clock-slot.flip .flip-clock-old { opacity: ${LOOKS.old.flipped.opacity}; }
+.flip-clock-slot.flip .flip-clock-new { opacity: ${LOOKS.new.flipped.opacity}; }
 `;
 
 /**
@@ -148,14 +156,27 @@ export class Clock {
     slot.now = value;
     // Settle on the resting look with the new texts before the flip starts, so that the flip always
     // runs from its beginning, also for a slot that still shows (or is halfway into) its last flip.
-    slot.element.classList.add(clockClasses.instant);
+    for (const turn of slot.turns) turn.cancel();
     slot.element.classList.remove(clockClasses.flip);
     showTexts(slot);
-    void slot.element.offsetWidth;
-    slot.element.classList.remove(clockClasses.instant);
     slot.flip = true;
     slot.element.classList.add(clockClasses.flip);
+    slot.turns = movesAllowed(slot.element)
+      ? [
+          slot.oldFace.animate([LOOKS.old.rest, LOOKS.old.flipped], TURN),
+          slot.newFace.animate([LOOKS.new.rest, LOOKS.new.flipped], TURN),
+        ]
+      : [];
   }
+}
+
+/** Whether the faces may turn: with less motion asked for, a slot takes its new look at once. */
+function movesAllowed(element: HTMLElement): boolean {
+  const view = element.ownerDocument.defaultView;
+  return (
+    typeof element.animate === 'function' &&
+    !view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 function makeSlot(document: Document): ClockSlot {
@@ -167,7 +188,7 @@ function makeSlot(document: Document): ClockSlot {
   const newFace = document.createElement('span');
   newFace.className = clockClasses.newFace;
   element.append(oldFace, newFace);
-  return { now: undefined, old: undefined, flip: false, element, oldFace, newFace };
+  return { now: undefined, old: undefined, flip: false, element, oldFace, newFace, turns: [] };
 }
 
 function showTexts(slot: ClockSlot): void {
