@@ -44,8 +44,8 @@ export const clockClasses = {
 /**
  * Each face's look at rest and flipped, as the frames of its turn. Between flips the stylesheet
  * holds the faces flat, the hidden one only transparent: a face turned in depth is drawn on a layer of
- * its own, and twelve of them cost every frame of the screen (a sixth of a frame while the log
- * scrolls), where a flat face costs nothing. The turn itself, 0.75 s, is an animation of the faces.
+ * its own, and twelve such layers were placed again at every frame of the screen (a twentieth of the
+ * main thread's work while the log scrolls). The turn itself, 0.75 s, is an animation of the faces.
  */
 const LOOKS = {
   old: {
