@@ -30,8 +30,8 @@ describe('the dictionaries', () => {
 
 /**
  * Texts of the code that no employee reads as the app's words, by file: the log's comparison with
- * the server's "Failed", the request methods, the transport failures ("*": the whole file) and the
- * settings-file faults, whose texts are error records for whoever runs the app.
+ * the server's "Failed", the request methods, the transport failures ("*": the whole file), the
+ * settings-file faults, whose texts are error records for whoever runs the app, and style values.
  */
 const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
   'app/attendance/history-card.ts': ['Failed'],
@@ -52,6 +52,12 @@ const NOT_APP_TEXTS: Readonly<Record<string, readonly string[]>> = {
   // A host element's style and a media query.
   'app/portal/home-refresher.ts': ['display: contents'],
   'app/shell/calm-motion.ts': ['(prefers-reduced-motion: reduce)'],
+  'app/attendance/clock.ts': [
+    'translateY(0) rotateX(0deg)',
+    'translateY(102.5%) rotateX(-90deg)',
+    'translateY(-102.5%) rotateX(90deg)',
+    '(prefers-reduced-motion: reduce)',
+  ],
 };
 
 const SOURCE_DIR = join(process.cwd(), 'src');
