@@ -7,6 +7,14 @@ const SECRET_MEMBERS = new Set(['tokenjwt', 'tokenapps', 'token', 'password']);
 /** A token in an address: the value of a `token` query parameter, up to the next separator. */
 const TOKEN_IN_ADDRESS = /([?&]token=)[^&#\s"']*/g;
 
+/**
+ * What a text holding a secret must contain: a secret member's name or a token in an address. A
+ * name that holds another one ("tokenjwt" holds "token") needs no look of its own.
+ */
+const SECRET_MARKS = [...SECRET_MEMBERS, 'token='].filter(
+  (mark, _, marks) => !marks.some((other) => other !== mark && mark.includes(other)),
+);
+
 /** Replies read from a text that shows they hold no secret: the log writes them without a walk. */
 const secretFree = new WeakSet<object>();
 
@@ -18,7 +26,7 @@ const secretFree = new WeakSet<object>();
  */
 export function readWithoutSecrets(value: unknown, json: string): void {
   if (value === null || typeof value !== 'object') return;
-  if (json.includes('token') || json.includes('password') || json.includes('\\u')) return;
+  if (json.includes('\\u') || SECRET_MARKS.some((mark) => json.includes(mark))) return;
   secretFree.add(value);
 }
 
