@@ -16,7 +16,7 @@ import type { MenuCell } from './menu-groups';
 @Component({
   selector: 'app-menu-chunk',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'menu-chunk', '[style.--rows]': 'rows().length', '(click)': 'openTapped($event)' },
+  host: { class: 'menu-chunk', '(click)': 'openTapped($event)' },
   template: `
     @for (row of rows(); track $index) {
       <div class="menu-row">

@@ -46,7 +46,7 @@ const STEP_BUDGET_MS = 8;
   selector: 'app-menu-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MenuChunk],
-  host: { class: 'menu-grid', '[class.growing]': 'growing()', '[class.leaving]': 'leaving()' },
+  host: { class: 'menu-grid', '[class.leaving]': 'leaving()' },
   template: `
     @for (section of shownSections(); track $index) {
       <h2 class="menu-heading">{{ section.label }}</h2>
@@ -86,9 +86,6 @@ export class MenuGrid implements OnInit, AfterViewInit, OnDestroy {
   private readonly shownRows = computed(() => Math.min(this.grown.count(), this.kept()));
   protected readonly shownSections = computed(() =>
     firstGridRows(this.gridSections(), this.shownRows()),
-  );
-  protected readonly growing = computed(
-    () => !this.leaving() && this.grown.count() < this.totalRows(),
   );
 
   constructor() {
