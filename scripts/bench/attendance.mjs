@@ -194,7 +194,97 @@ async function longLog(browser, screen, on, rate = 4) {
     Math.max(0, ...longTasks.map((t) => t.duration)),
     '<= 50 ms (long tasks: ' + longTasks.length + ')',
   );
+  if (reached.count === 5000) await wholeLogAndFloor(context, page, cdp, rate, on);
   await context.close();
+}
+
+/**
+ * The whole log scrolled again from the top, and the same cards as plain HTML with the screen's
+ * rules for them and nothing else (no script, toolkit, clock or pinned box), scrolled the same way
+ * at the same throttle: what the browser itself pays for these cards here, beside what the app pays.
+ * Its view is the whole screen, taller than the app's below the pinned box, so it takes fewer frames.
+ */
+async function wholeLogAndFloor(context, page, cdp, rate, on) {
+  const scroller = 'app-attendance-page ion-content';
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const app = await scrollWhole(page, cdp, rate, scroller);
+  const { rules, log } = await page.evaluate(() => {
+    const texts = [];
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        const selector = rule.selectorText ?? rule.cssText.slice(0, rule.cssText.indexOf('{'));
+        if (/log|card/.test(rule.cssText) && !/ion-|flip/.test(selector)) texts.push(rule.cssText);
+      }
+    }
+    const host = [...document.querySelector('app-attendance-page').attributes];
+    return {
+      rules: texts.join('\n'),
+      log: {
+        html: document.querySelector('app-attendance-page .log').outerHTML,
+        host: host.map((a) => a.name).filter((n) => n.startsWith('_nghost')),
+      },
+    };
+  });
+  // The app's page goes first: on the same main thread, its clock would go on drawing frames.
+  await page.close();
+  const plain = await context.newPage();
+  await plain.goto(`${base}/no-such-page`);
+  await plain.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><style>` +
+      `html, body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; } ${rules}</style>` +
+      `<div id="floor" ${log.host.join(' ')} style="height: 100vh; overflow: auto">${log.html}</div>`,
+  );
+  const plainCdp = await context.newCDPSession(plain);
+  // A first pass lays out each chunk as it comes into view, as the app's growth did for its own.
+  await scrollWhole(plain, plainCdp, rate, null);
+  const floor = await scrollWhole(plain, plainCdp, rate, null);
+  report(
+    `5,000-row log, whole: longest task scrolling it again (CPU ${rate}x${on})`,
+    app.longest,
+    `reported (long tasks: ${app.count} in ${app.frames} frames)`,
+  );
+  report(
+    `  the same cards as plain HTML, no script (CPU ${rate}x${on})`,
+    floor.longest,
+    `reported (long tasks: ${floor.count} in ${floor.frames} frames)`,
+  );
+  await plain.close();
+}
+
+/** Scrolls from the top to the bottom a screen a frame at `rate`; the long tasks while it did. */
+async function scrollWhole(page, cdp, rate, content) {
+  await page.evaluate(async (content) => {
+    const scroller = content
+      ? await document.querySelector(content).getScrollElement()
+      : document.getElementById('floor');
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 500));
+    window.__wholeLongTasks = [];
+    window.__wholeObserver ??= new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__wholeLongTasks.push(entry.duration);
+    });
+    window.__wholeObserver.observe({ type: 'longtask' });
+  }, content);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const frames = await page.evaluate(async (content) => {
+    const scroller = content
+      ? await document.querySelector(content).getScrollElement()
+      : document.getElementById('floor');
+    const deadline = performance.now() + 120_000;
+    let frames = 0;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      if (performance.now() > deadline) throw new Error('the bottom not reached in 120 s');
+      scroller.scrollTop += scroller.clientHeight;
+      frames++;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    // The last frame's task is noted once it has ended.
+    await new Promise((r) => setTimeout(r, 200));
+    return frames;
+  }, content);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const tasks = await page.evaluate(() => window.__wholeLongTasks);
+  return { frames, count: tasks.length, longest: Math.max(0, ...tasks) };
 }
 
 /** 50 kept photos listed and shown: the time, and the growth of the JS heap against their bytes. */
