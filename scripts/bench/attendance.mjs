@@ -1,7 +1,8 @@
 // Measures the attendance screen in the built app against the demo server, in headless Chromium,
 // and prints each figure beside its target. A benchmark, not a test: it fails no figure, but a log
 // that cannot be scrolled to its last row ends it with an error, since its figures mean nothing.
-//   npm run bench:attendance   (after `npm run build`; BENCH_ONLY=fix|log|photos runs one part)
+//   npm run bench:attendance   (after `npm run build`; BENCH_ONLY=fix|log|photos runs one part,
+//   LOG_RUNS=n runs the long log n times at each setting, 3 unless set)
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +25,37 @@ const results = [];
 function report(name, value, target, unit = 'ms') {
   const shown = typeof value === 'number' ? `${value.toFixed(1)} ${unit}` : String(value);
   results.push(`${name.padEnd(64)} ${shown.padStart(14)}   target: ${target}`);
+}
+
+/** The figures of one configuration's runs of the long log, by name, in the order first given. */
+let runFigures = new Map();
+/** One run's figure: `note` (a count, say) is printed beside its value in the list of runs. */
+function figure(name, value, target, note) {
+  if (!runFigures.has(name)) runFigures.set(name, { target, runs: [] });
+  runFigures.get(name).runs.push({ value, note });
+}
+/**
+ * The long log `LOG_RUNS` times (3 unless set) in fresh pages: each figure as the median of the
+ * runs, with every run's value and the worst printed beside it; a text once if every run gave it.
+ */
+async function longLogRuns(browser, screen, on, rate) {
+  const runs = Number(process.env.LOG_RUNS ?? 3);
+  runFigures = new Map();
+  for (let run = 0; run < runs; run++) await longLog(browser, screen, on, rate);
+  for (const [name, { target, runs: values }] of runFigures) {
+    if (typeof values[0].value === 'number') {
+      const each = values.map(
+        (v) => v.value.toFixed(1) + (v.note === undefined ? '' : ` (${v.note})`),
+      );
+      report(
+        `${name}, median of ${values.length}`,
+        median(values.map((v) => v.value)),
+        `${target}; runs: ${each.join(', ')}; worst ${Math.max(...values.map((v) => v.value)).toFixed(1)}`,
+      );
+    } else {
+      report(name, [...new Set(values.map((v) => v.value))].join(' | '), target);
+    }
+  }
 }
 
 async function openAttendance(page) {
@@ -130,7 +162,7 @@ async function longLog(browser, screen, on, rate = 4) {
     return entry.responseEnd;
   });
   const firstCard = await page.evaluate(() => window.__firstCard);
-  report(
+  figure(
     `5,000-row log: reply end to first rows visible (CPU ${rate}x${on})`,
     firstCard - replyEnd,
     '<= 200 ms',
@@ -174,7 +206,7 @@ async function longLog(browser, screen, on, rate = 4) {
     (from) => window.__longTasks.filter((t) => t.start >= from),
     scrollFrom,
   );
-  report(`5,000-row log: cards reachable by scrolling (${rate}x${on})`, `${reached.count}`, '5000');
+  figure(`5,000-row log: cards reachable by scrolling (${rate}x${on})`, `${reached.count}`, '5000');
   if (reached.count !== 5000 || reached.lastHeading !== 'row 5000' || !reached.visible) {
     shortLogs.push(
       `CPU ${rate}x${on}: ${reached.count} cards, the last "${reached.lastHeading}"` +
@@ -182,17 +214,18 @@ async function longLog(browser, screen, on, rate = 4) {
         (reached.timedOut ? ', after 60 s of scrolling towards the bottom' : ''),
     );
   }
-  report(
+  figure(
     `5,000-row log: last card at the bottom (${rate}x${on})`,
     reached.lastHeading === 'row 5000' && reached.visible
       ? 'row 5000 shown'
       : `${reached.lastHeading}`,
     'row 5000 shown',
   );
-  report(
+  figure(
     `5,000-row log: longest task while scrolling (CPU ${rate}x${on})`,
     Math.max(0, ...longTasks.map((t) => t.duration)),
-    '<= 50 ms (long tasks: ' + longTasks.length + ')',
+    '<= 50 ms (long tasks in brackets)',
+    longTasks.length,
   );
   if (reached.count === 5000) await wholeLogAndFloor(context, page, cdp, rate, on);
   await context.close();
@@ -238,15 +271,17 @@ async function wholeLogAndFloor(context, page, cdp, rate, on) {
   // A first pass lays out each chunk as it comes into view, as the app's growth did for its own.
   await scrollWhole(plain, plainCdp, rate, null);
   const floor = await scrollWhole(plain, plainCdp, rate, null);
-  report(
+  figure(
     `5,000-row log, whole: longest task scrolling it again (CPU ${rate}x${on})`,
     app.longest,
-    `reported (long tasks: ${app.count} in ${app.frames} frames)`,
+    `reported (long tasks in ${app.frames} frames in brackets)`,
+    app.count,
   );
-  report(
+  figure(
     `  the same cards as plain HTML, no script (CPU ${rate}x${on})`,
     floor.longest,
-    `reported (long tasks: ${floor.count} in ${floor.frames} frames)`,
+    `reported (long tasks in ${floor.frames} frames in brackets)`,
+    floor.count,
   );
   await plain.close();
 }
@@ -404,9 +439,9 @@ try {
     if (!only || only === 'fix') await fixToSubmit(browser);
     if (!only || only === 'log') {
       // Without touch, as the figures were first taken, and with it, as on a phone.
-      await longLog(browser, POINTER_SCREEN, '');
-      await longLog(browser, TOUCH_SCREEN, ', touch');
-      await longLog(browser, TOUCH_SCREEN, ', touch', 6);
+      await longLogRuns(browser, POINTER_SCREEN, '', 4);
+      await longLogRuns(browser, TOUCH_SCREEN, ', touch', 4);
+      await longLogRuns(browser, TOUCH_SCREEN, ', touch', 6);
     }
     if (!only || only === 'photos') await fiftyPhotos(browser);
   } finally {
