@@ -15,6 +15,7 @@ import {
   press,
   signIn,
   startDemo,
+  throttle,
 } from './harness.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -142,7 +143,7 @@ async function longLog(browser, screen, on, rate = 4) {
   );
   await signIn(page, 0);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttle(cdp, rate);
   await page.evaluate(() => {
     window.__firstCard = undefined;
     const look = () => {
@@ -239,7 +240,7 @@ async function longLog(browser, screen, on, rate = 4) {
  */
 async function wholeLogAndFloor(context, page, cdp, rate, on) {
   const scroller = 'app-attendance-page ion-content';
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttle(cdp, 1);
   const app = await scrollWhole(page, cdp, rate, scroller);
   const { rules, log } = await page.evaluate(() => {
     const texts = [];
@@ -300,7 +301,7 @@ async function scrollWhole(page, cdp, rate, content) {
     });
     window.__wholeObserver.observe({ type: 'longtask' });
   }, content);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttle(cdp, rate);
   const frames = await page.evaluate(async (content) => {
     const scroller = content
       ? await document.querySelector(content).getScrollElement()
@@ -317,7 +318,7 @@ async function scrollWhole(page, cdp, rate, content) {
     await new Promise((r) => setTimeout(r, 200));
     return frames;
   }, content);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttle(cdp, 1);
   const tasks = await page.evaluate(() => window.__wholeLongTasks);
   return { frames, count: tasks.length, longest: Math.max(0, ...tasks) };
 }
