@@ -27,7 +27,15 @@ describe('AttendancePage', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
     vi.setSystemTime(new Date(2026, 2, 5, 9, 30));
     bed = attendanceTestBed();
     page = bed.build();

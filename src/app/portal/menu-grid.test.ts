@@ -59,6 +59,8 @@ describe('MenuGrid', () => {
 
   it('a replaced grid is hidden at once, stops growing, and leaves the page a few rows a step', () => {
     const { fixture, host, names, left } = render();
+    // It has grown a step past its first rows.
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextTimer();
     fixture.componentRef.setInput('leaving', true);
     fixture.detectChanges();

@@ -4,9 +4,13 @@ describe('GrowingCount', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows the first rows at once, then a batch a turn until all', () => {
+  it('shows the first rows at once, then, after the frame that draws them, a batch a turn until all', () => {
     const rows = new GrowingCount(40, 100);
     rows.restart(250);
+    // Turns before the frame add nothing: their rows would hold up the first ones.
+    vi.advanceTimersByTime(0);
+    expect(rows.count()).toBe(40);
+    vi.advanceTimersToNextFrame();
     const seen = [rows.count()];
     while (vi.getTimerCount() > 0) {
       vi.advanceTimersToNextTimer();
@@ -26,10 +30,13 @@ describe('GrowingCount', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a new list starts again and the old growth stops', () => {
+  it.each([
+    ['before its first frame', 0],
+    ['while it grows', 2],
+  ])('a new list starts again and the old growth stops: %s', (_case, turns) => {
     const rows = new GrowingCount(40, 100);
     rows.restart(5000);
-    vi.advanceTimersToNextTimer();
+    for (let turn = 0; turn < turns; turn++) vi.advanceTimersToNextTimer();
     rows.restart(60);
     expect(rows.count()).toBe(40);
     vi.runAllTimers();
@@ -61,6 +68,7 @@ describe('GrowingCount in slices', () => {
     });
     rows.restart(42);
     expect(drawn).toEqual([10]);
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextTimer();
     expect(drawn).toEqual([10, 15, 20, 25]);
     vi.runAllTimers();
@@ -78,6 +86,7 @@ describe('GrowingCount in slices', () => {
       budgetMs: 8,
     });
     rows.restart(3);
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextTimer();
     expect(drawn).toEqual([1, 2]);
     vi.advanceTimersToNextTimer();

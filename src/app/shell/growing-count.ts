@@ -19,6 +19,7 @@ export interface GrowthSlices {
 export class GrowingCount {
   readonly count = signal(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame: number | undefined;
 
   constructor(
     private readonly first: number,
@@ -40,12 +41,21 @@ export class GrowingCount {
       // Queued after the rendering that the change above asks for: one batch per rendering.
       this.timer = this.count() < total ? setTimeout(grow, 0) : undefined;
     };
-    if (total > this.first) this.timer = setTimeout(grow, 0);
+    // The growth waits for the frame that draws the first rows: steps run before it would add
+    // their rows to that frame, and the first rows would wait for all of them to be laid out.
+    if (total > this.first) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.timer = setTimeout(grow, 0);
+      });
+    }
   }
 
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
   }
 }
 
