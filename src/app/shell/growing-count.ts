@@ -10,11 +10,13 @@ export interface GrowthSlices {
 }
 
 /**
- * How many rows of a long list are rendered: a first screenful at once, then one batch more at
- * each turn of the event loop until all are, so that a log of thousands of rows shows its top
- * straight away and no single step of the rendering keeps the screen from scrolling. With
- * `slices`, the first rows are drawn at once too, and a step adds batches while its time lasts:
- * a slow phone adds fewer rows a step, and no step grows with the size of a batch's rows.
+ * How many rows of a long list are rendered: a first screenful at once, then, once a frame has
+ * drawn it, one batch more at each turn of the event loop until all are, so that a log of
+ * thousands of rows shows its top straight away and no single step of the rendering keeps the
+ * screen from scrolling. While the app is in the background the browser draws no frames: a
+ * list started then grows once the app is back on screen. With `slices`, the first rows are
+ * drawn at once too, and a step adds batches while its time lasts: a slow phone adds fewer rows
+ * a step, and no step grows with the size of a batch's rows.
  */
 export class GrowingCount {
   readonly count = signal(0);
