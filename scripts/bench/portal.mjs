@@ -1,8 +1,9 @@
 // Home benchmark against the built app and the demo server, in Chromium at phone size with touch: a
 // menu of 2,000 entries in 40 categories, from the end of the menu reply until the grid is grouped
 // and on screen, and the longest main-thread task while scrolling it from top to bottom, at each CPU
-// throttle rate. Also prints whether the carousel and embedded-page code stay out of the scripts
-// that run at start. Every wait has a time limit and names what it waited for.
+// throttle rate, beside the same first rows as plain HTML made from the same reply. Also prints
+// whether the carousel and embedded-page code stay out of the scripts that run at start. Every
+// wait has a time limit and names what it waited for.
 // Run after `npm run build`: node scripts/bench/portal.mjs [--rounds 5] [--cpu 4,6]
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -186,6 +187,7 @@ async function bigGrid(browser, origin, rate) {
     await throttle(cdp, 1);
   }
   const groups = await page.locator('app-home-page .menu-heading').count();
+  const floor = await plainFirstRows(context, page, rate, icons[0] ?? null);
   await context.close();
   const ok1 = report(
     `${entries} menu entries in ${groups} headed groups: first entries on screen after the reply @${rate}x, median of ${rounds}`,
@@ -193,6 +195,13 @@ async function bigGrid(browser, origin, rate) {
     'ms',
     '<= 100 ms',
     median(firstShown) <= 100,
+  );
+  report(
+    `  the same first rows as plain HTML, made by a few lines of script from the same reply @${rate}x, median of ${rounds}`,
+    median(floor),
+    'ms',
+    `reported (app/plain ${(median(firstShown) / median(floor)).toFixed(2)})`,
+    floor.every(Number.isFinite),
   );
   // The rest of a long grid is drawn a batch at a time after the first screenfuls; what counts is
   // that every entry gets there, and how long that takes is printed.
@@ -220,6 +229,119 @@ async function bigGrid(browser, origin, rate) {
       reached.visible,
   );
   return ok1 && ok2 && ok3 && ok4 && groups === categories;
+}
+
+/**
+ * What the browser itself pays for the grid's first rows here: a page with the grid's rules (and
+ * the toolkit's box sizing) and nothing else (no framework, toolkit, header, tab bar or overlay)
+ * is handed each round's reply as bytes, and a few lines of script decode, parse and group it as
+ * the app does and put the first category's first rows in the page as HTML, the same elements as
+ * the app's. Timed from the bytes
+ * to the first entry on screen once a frame has drawn it.
+ */
+async function plainFirstRows(context, page, rate, icon) {
+  const setup = await page.evaluate(() => {
+    const texts = [];
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (/menu-(grid|heading|card|chunk|row|cell|icon|name)/.test(rule.cssText))
+          texts.push(rule.cssText);
+      }
+    }
+    const home = document.querySelector('app-home-page');
+    return {
+      rules: texts.join('\n'),
+      host: [...home.attributes].map((a) => a.name).filter((n) => n.startsWith('_nghost')),
+      defaultIcon: home.style.getPropertyValue('--default-icon'),
+      font: getComputedStyle(document.body).fontFamily,
+    };
+  });
+  const plain = await context.newPage();
+  await plain.goto(`${page.url().split('/').slice(0, 3).join('/')}/no-such-page`);
+  await plain.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><style>` +
+      `*, ::before, ::after { box-sizing: border-box; } ` +
+      `html, body { margin: 0; font-family: ${setup.font}; } ${setup.rules}</style>` +
+      `<div id="floor" ${setup.host.join(' ')}></div>`,
+  );
+  await plain.evaluate(
+    (icon) => document.getElementById('floor').style.setProperty('--default-icon', icon),
+    setup.defaultIcon,
+  );
+  const cdp = await context.newCDPSession(plain);
+  const times = [];
+  // Round 0 is not counted: it loads the icon, which the app's page had drawn long before.
+  for (let round = 0; round <= rounds; round++) {
+    const body = JSON.stringify({ data: bigMenu(icon, round) });
+    await plain.evaluate((b) => {
+      document.getElementById('floor').replaceChildren();
+      window.__bytes = new TextEncoder().encode(b);
+    }, body);
+    await throttle(cdp, rate);
+    const time = await plain.evaluate(plainRound, { round, limit: WAIT_MS });
+    if (round > 0) times.push(time);
+    await throttle(cdp, 1);
+  }
+  await plain.close();
+  return times;
+}
+
+/** In the plain page: the reply's bytes to the first rows, and the time until the first shows. */
+function plainRound({ round, limit }) {
+  return new Promise((resolve, reject) => {
+    const from = performance.now();
+    const data = JSON.parse(new TextDecoder().decode(window.__bytes)).data;
+    const groups = new Map();
+    for (const item of data) {
+      const key = String(item.menu_category);
+      if (!groups.has(key)) groups.set(key, []);
+      groups.get(key).push(item);
+    }
+    const numbered = [...groups.keys()].filter((k) => /^(0|[1-9]\d*)$/.test(k));
+    const label = numbered.sort((a, b) => Number(a) - Number(b))[0];
+    const escape = (t) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+    const tile = (item) =>
+      `<div class="menu-cell">` +
+      `<button type="button" class="menu-icon" aria-label="${escape(item.menu_name)}">` +
+      (item.menu_icon
+        ? `<span class="icon" style="background-image: url(&quot;${escape(item.menu_icon)}&quot;)">` +
+          `</span>`
+        : `<span class="icon default-icon"></span>`) +
+      `</button><span class="menu-name">${escape(item.menu_name)}</span></div>`;
+    const rows = [];
+    const items = groups.get(label).slice(0, 32);
+    for (let i = 0; i < items.length; i += 4)
+      rows.push(
+        `<div class="menu-row">${items
+          .slice(i, i + 4)
+          .map(tile)
+          .join('')}</div>`,
+      );
+    document.getElementById('floor').innerHTML =
+      `<app-menu-grid class="menu-grid"><h2 class="menu-heading">${escape(label)}</h2>` +
+      `<div class="menu-card">` +
+      `<app-menu-chunk class="menu-chunk">${rows.slice(0, 4).join('')}</app-menu-chunk>` +
+      `<app-menu-chunk class="menu-chunk">${rows.slice(4).join('')}</app-menu-chunk>` +
+      `</div></app-menu-grid>`;
+    const check = () => {
+      const first = document.querySelector('#floor .menu-name');
+      const box = first?.textContent === `Round ${round} entry 1` && first.getBoundingClientRect();
+      return box && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    };
+    // Looked at once each frame has been drawn: the rows are in the page before the first frame,
+    // and a look before it would lay them out ahead of the frame and leave out their drawing.
+    const frame = () => {
+      setTimeout(() => {
+        if (check()) resolve(performance.now() - from);
+        else if (performance.now() - from > limit)
+          reject(
+            new Error(`the plain page's first entry of round ${round} not shown in ${limit} ms`),
+          );
+        else requestAnimationFrame(frame);
+      }, 0);
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
 /** The scripts index.html loads and their static imports, as the start-up cost check reads them. */
