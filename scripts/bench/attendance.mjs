@@ -11,7 +11,9 @@ import {
   TOUCH_SCREEN,
   launch,
   median,
+  pageRules,
   phone,
+  plainPage,
   press,
   signIn,
   startDemo,
@@ -242,31 +244,17 @@ async function wholeLogAndFloor(context, page, cdp, rate, on) {
   const scroller = 'app-attendance-page ion-content';
   await throttle(cdp, 1);
   const app = await scrollWhole(page, cdp, rate, scroller);
-  const { rules, log } = await page.evaluate(() => {
-    const texts = [];
-    for (const sheet of document.styleSheets) {
-      for (const rule of sheet.cssRules) {
-        const selector = rule.selectorText ?? rule.cssText.slice(0, rule.cssText.indexOf('{'));
-        if (/log|card/.test(rule.cssText) && !/ion-|flip/.test(selector)) texts.push(rule.cssText);
-      }
-    }
-    const host = [...document.querySelector('app-attendance-page').attributes];
-    return {
-      rules: texts.join('\n'),
-      log: {
-        html: document.querySelector('app-attendance-page .log').outerHTML,
-        host: host.map((a) => a.name).filter((n) => n.startsWith('_nghost')),
-      },
-    };
-  });
+  const { rules, host } = await pageRules(page, 'app-attendance-page', /log|card/, /ion-|flip/);
+  const html = await page.evaluate(
+    () => document.querySelector('app-attendance-page .log').outerHTML,
+  );
   // The app's page goes first: on the same main thread, its clock would go on drawing frames.
   await page.close();
-  const plain = await context.newPage();
-  await plain.goto(`${base}/no-such-page`);
-  await plain.setContent(
-    `<!doctype html><meta name="viewport" content="width=device-width"><style>` +
-      `html, body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; } ${rules}</style>` +
-      `<div id="floor" ${log.host.join(' ')} style="height: 100vh; overflow: auto">${log.html}</div>`,
+  const plain = await plainPage(
+    context,
+    base,
+    `html, body { margin: 0; font-family: Roboto, "Helvetica Neue", sans-serif; } ${rules}`,
+    `<div id="floor" ${host.join(' ')} style="height: 100vh; overflow: auto">${html}</div>`,
   );
   const plainCdp = await context.newCDPSession(plain);
   // A first pass lays out each chunk as it comes into view, as the app's growth did for its own.

@@ -131,6 +131,42 @@ export async function signIn(page, mode) {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
+/**
+ * What a plain page needs to draw the content of the element `host` as the app draws it: the app
+ * page's style rules whose text matches `keep` and whose selector does not match `skip` (both
+ * regular expressions), and the style-scope attributes of `host`, for its scoped rules.
+ */
+export async function pageRules(page, host, keep, skip) {
+  return page.evaluate(
+    ({ host, keep, skip }) => {
+      const texts = [];
+      for (const sheet of document.styleSheets) {
+        for (const rule of sheet.cssRules) {
+          const selector = rule.selectorText ?? rule.cssText.slice(0, rule.cssText.indexOf('{'));
+          if (new RegExp(keep).test(rule.cssText) && !(skip && new RegExp(skip).test(selector)))
+            texts.push(rule.cssText);
+        }
+      }
+      const names = [...document.querySelector(host).attributes].map((a) => a.name);
+      return { rules: texts.join('\n'), host: names.filter((n) => n.startsWith('_nghost')) };
+    },
+    { host, keep: keep.source, skip: skip?.source },
+  );
+}
+
+/**
+ * A page of the app's origin with `css` and `body` and none of the app's scripts, at the phone's
+ * width: what the browser itself pays for the same elements.
+ */
+export async function plainPage(context, origin, css, body) {
+  const plain = await context.newPage();
+  await plain.goto(`${origin}/no-such-page`);
+  await plain.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width"><style>${css}</style>${body}`,
+  );
+  return plain;
+}
+
 export async function throttle(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

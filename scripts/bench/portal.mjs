@@ -8,7 +8,18 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launch, median, phone, press, report, signIn, startDemo, throttle } from './harness.mjs';
+import {
+  launch,
+  median,
+  pageRules,
+  phone,
+  plainPage,
+  press,
+  report,
+  signIn,
+  startDemo,
+  throttle,
+} from './harness.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -187,7 +198,7 @@ async function bigGrid(browser, origin, rate) {
     await throttle(cdp, 1);
   }
   const groups = await page.locator('app-home-page .menu-heading').count();
-  const floor = await plainFirstRows(context, page, rate, icons[0] ?? null);
+  const floor = await plainFirstRows(context, page, origin, rate, icons[0] ?? null);
   await context.close();
   const ok1 = report(
     `${entries} menu entries in ${groups} headed groups: first entries on screen after the reply @${rate}x, median of ${rounds}`,
@@ -236,37 +247,28 @@ async function bigGrid(browser, origin, rate) {
  * the toolkit's box sizing) and nothing else (no framework, toolkit, header, tab bar or overlay)
  * is handed each round's reply as bytes, and a few lines of script decode, parse and group it as
  * the app does and put the first category's first rows in the page as HTML, the same elements as
- * the app's. Timed from the bytes
- * to the first entry on screen once a frame has drawn it.
+ * the app's. Timed from the bytes to the first entry on screen once a frame has drawn it.
  */
-async function plainFirstRows(context, page, rate, icon) {
-  const setup = await page.evaluate(() => {
-    const texts = [];
-    for (const sheet of document.styleSheets) {
-      for (const rule of sheet.cssRules) {
-        if (/menu-(grid|heading|card|chunk|row|cell|icon|name)/.test(rule.cssText))
-          texts.push(rule.cssText);
-      }
-    }
-    const home = document.querySelector('app-home-page');
-    return {
-      rules: texts.join('\n'),
-      host: [...home.attributes].map((a) => a.name).filter((n) => n.startsWith('_nghost')),
-      defaultIcon: home.style.getPropertyValue('--default-icon'),
-      font: getComputedStyle(document.body).fontFamily,
-    };
-  });
-  const plain = await context.newPage();
-  await plain.goto(`${page.url().split('/').slice(0, 3).join('/')}/no-such-page`);
-  await plain.setContent(
-    `<!doctype html><meta name="viewport" content="width=device-width"><style>` +
-      `*, ::before, ::after { box-sizing: border-box; } ` +
-      `html, body { margin: 0; font-family: ${setup.font}; } ${setup.rules}</style>` +
-      `<div id="floor" ${setup.host.join(' ')}></div>`,
+async function plainFirstRows(context, page, origin, rate, icon) {
+  const { rules, host } = await pageRules(
+    page,
+    'app-home-page',
+    /menu-(grid|heading|card|chunk|row|cell|icon|name)/,
+  );
+  const { defaultIcon, font } = await page.evaluate(() => ({
+    defaultIcon: document.querySelector('app-home-page').style.getPropertyValue('--default-icon'),
+    font: getComputedStyle(document.body).fontFamily,
+  }));
+  const plain = await plainPage(
+    context,
+    origin,
+    `*, ::before, ::after { box-sizing: border-box; } ` +
+      `html, body { margin: 0; font-family: ${font}; } ${rules}`,
+    `<div id="floor" ${host.join(' ')}></div>`,
   );
   await plain.evaluate(
     (icon) => document.getElementById('floor').style.setProperty('--default-icon', icon),
-    setup.defaultIcon,
+    defaultIcon,
   );
   const cdp = await context.newCDPSession(plain);
   const times = [];
