@@ -182,13 +182,13 @@ async function longLog(browser, screen, on, rate = 4) {
     // card in the log's last part each frame keeps the scrolled frames free of a walk over
     // thousands of cards; they are all counted once at the bottom.
     const log = document.querySelector('app-attendance-page .log');
+    let wholeAt;
     while (performance.now() < deadline) {
       const lastPart = log.lastElementChild?.querySelectorAll('.log-card') ?? [];
       const lastCard = lastPart[lastPart.length - 1];
-      if (
-        lastCard?.querySelector('h3')?.textContent === 'row 5000' &&
-        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-      ) {
+      const whole = lastCard?.querySelector('h3')?.textContent === 'row 5000';
+      wholeAt ??= whole ? performance.now() : undefined;
+      if (whole && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
         timedOut = false;
         break;
       }
@@ -203,6 +203,7 @@ async function longLog(browser, screen, on, rate = 4) {
       lastHeading: last.querySelector('h3').textContent,
       visible: box.top < innerHeight && box.bottom > 0,
       timedOut,
+      wholeAt,
     };
   });
   const longTasks = await page.evaluate(
@@ -210,6 +211,14 @@ async function longLog(browser, screen, on, rate = 4) {
     scrollFrom,
   );
   figure(`5,000-row log: cards reachable by scrolling (${rate}x${on})`, `${reached.count}`, '5000');
+  // How long the growth took while the screen scrolled: a growth that does less a step takes longer.
+  if (reached.wholeAt !== undefined) {
+    figure(
+      `5,000-row log: all 5,000 cards in the page after the reply (CPU ${rate}x${on})`,
+      reached.wholeAt - replyEnd,
+      'reported',
+    );
+  }
   if (reached.count !== 5000 || reached.lastHeading !== 'row 5000' || !reached.visible) {
     shortLogs.push(
       `CPU ${rate}x${on}: ${reached.count} cards, the last "${reached.lastHeading}"` +
