@@ -187,7 +187,7 @@ async function longLog(browser, screen, on, rate = 4) {
       const lastPart = log.lastElementChild?.querySelectorAll('.log-card') ?? [];
       const lastCard = lastPart[lastPart.length - 1];
       const whole = lastCard?.querySelector('h3')?.textContent === 'row 5000';
-      wholeAt ??= whole ? performance.now() : undefined;
+      if (whole) wholeAt ??= performance.now();
       if (whole && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
         timedOut = false;
         break;
